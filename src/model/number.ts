@@ -1,0 +1,96 @@
+// Every quantity is a whole or a fractional number and keeps its kind: 300 and 300.0 are different
+// entries for the machinist and in the exported files. This module owns both kinds and their texts.
+
+export interface Whole {
+  readonly kind: 'whole';
+  readonly value: number;
+}
+
+export interface Fractional {
+  readonly kind: 'fractional';
+  readonly value: number;
+}
+
+export type Num = Whole | Fractional;
+
+/** A whole number; only integers within the exact range of a double are whole numbers here. */
+export function whole(n: number): Whole {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`not a whole number: ${n}`);
+  return { kind: 'whole', value: n === 0 ? 0 : n };
+}
+
+export function fractional(n: number): Fractional {
+  return { kind: 'fractional', value: n };
+}
+
+export const ZERO: Whole = whole(0);
+
+/** The text form used on screen, in the raw-value file and in the report. */
+export function numberText(n: Num): string {
+  if (n.kind === 'whole') return BigInt(n.value).toString();
+  const v = n.value;
+  if (Object.is(v, -0)) return '-0.0';
+  // JavaScript already writes the shortest round-trip text, with exponents below 1e-6 and from 1e21.
+  const text = String(v);
+  if (!Number.isFinite(v) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}
+
+/** Zero of either kind, or not a number: the derivations skip their work for such inputs. */
+export function isMissing(n: Num): boolean {
+  return n.value === 0 || Number.isNaN(n.value);
+}
+
+export function isZero(n: Num): boolean {
+  return n.value === 0;
+}
+
+/** Numeric equality across kinds: whole 8 equals fractional 8.0. */
+export function sameValue(a: Num, b: Num): boolean {
+  return a.value === b.value || (Number.isNaN(a.value) && Number.isNaN(b.value));
+}
+
+/**
+ * Rounds to a fixed number of decimals, halves away from zero, independent of locale. Works on the
+ * fraction alone so that large magnitudes keep every integer digit.
+ */
+export function roundDecimal(value: Num | number, places: number): Fractional {
+  const v = typeof value === 'number' ? value : value.value;
+  if (!Number.isFinite(v)) return fractional(v);
+  const magnitude = Math.abs(v);
+  let integer = Math.floor(magnitude);
+  const scale = 10 ** places;
+  let digits = Math.round((magnitude - integer) * scale); // non-negative, so round is away from zero
+  if (digits >= scale) {
+    integer += 1;
+    digits -= scale;
+  }
+  const text = `${v < 0 ? '-' : ''}${BigInt(integer).toString()}.${String(digits).padStart(places, '0')}`;
+  return fractional(Number.parseFloat(text));
+}
+
+/** Rounds to the nearest whole number, halves away from zero; undefined when no whole number results. */
+export function roundWhole(value: number): Whole | undefined {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return Number.isSafeInteger(rounded) ? whole(rounded) : undefined;
+}
+
+const WHOLE_TEXT = /^-?\d+$/;
+const FRACTIONAL_TEXT = /^-?(\d+\.\d*|\.\d+)$/;
+
+/** Reads an entered text: digits are a whole number, digits with a point a fractional one. */
+export function readNumber(text: string): Num | undefined {
+  if (WHOLE_TEXT.test(text)) return readWhole(text);
+  if (FRACTIONAL_TEXT.test(text)) {
+    const v = Number.parseFloat(text.replace(/^(-?)\./, '$10.'));
+    return Number.isFinite(v) ? fractional(v) : undefined;
+  }
+  return undefined;
+}
+
+/** Reads a speed entry: only plain digits, within the range a whole number holds exactly. */
+export function readWhole(text: string): Whole | undefined {
+  if (!WHOLE_TEXT.test(text)) return undefined;
+  const v = Number(text);
+  return Number.isSafeInteger(v) ? whole(v) : undefined;
+}

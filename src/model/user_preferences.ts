@@ -1,0 +1,85 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** The persistent key-value store the preferences live in; the browser's is in platform/. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export const LANGUAGE_KEY = 'language';
+export const SYSTEM_KEY = 'system';
+export const TERMS_KEY = 'terms';
+
+const LANGUAGES = ['english', 'german'];
+
+/** Language, unit system and acceptance of the terms, kept across starts. */
+export class UserPreferences extends ChangeNotifier {
+  private _language: string | undefined;
+  private _system: string | undefined;
+  private _acceptedTerms = false;
+
+  constructor(private readonly store: PreferenceStore) {
+    super();
+  }
+
+  // Until the store is read these are the start-up defaults; the launch picture hides them.
+  get language(): string {
+    return (this._language ??= 'german');
+  }
+
+  get system(): string {
+    return (this._system ??= 'metric');
+  }
+
+  get acceptedTerms(): boolean {
+    return this._acceptedTerms;
+  }
+
+  async getValues(): Promise<boolean> {
+    const language = await this.read(() => this.store.getString(LANGUAGE_KEY));
+    const system = await this.read(() => this.store.getString(SYSTEM_KEY));
+    const terms = await this.read(() => this.store.getBool(TERMS_KEY));
+    // A language we cannot show falls back to English; any stored system other than "metric"
+    // is imperial, so a value from a later version still works.
+    this._language = language !== undefined && LANGUAGES.includes(language) ? language : 'english';
+    this._system = system !== undefined && system !== '' ? system : 'metric';
+    this._acceptedTerms = terms ?? false;
+    this.notifyListeners();
+    return true;
+  }
+
+  async setLanguage(text: string): Promise<void> {
+    await this.write(() => this.store.setString(LANGUAGE_KEY, text));
+    void this.getValues();
+  }
+
+  async setSystem(text: string): Promise<void> {
+    await this.write(() => this.store.setString(SYSTEM_KEY, text));
+    void this.getValues();
+  }
+
+  async setAcceptedTerms(): Promise<void> {
+    await this.write(() => this.store.setBool(TERMS_KEY, true));
+    void this.getValues();
+  }
+
+  /** An unreadable store counts as an empty one. */
+  private async read<T>(get: () => Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      return await get();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A failed write leaves the old value in force; the screen that asked keeps working. */
+  private async write(put: () => Promise<void>): Promise<void> {
+    try {
+      await put();
+    } catch {
+      // The reload that follows shows what the store really holds.
+    }
+  }
+}

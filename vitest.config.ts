@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+
+export default defineConfig({
+  plugins: [preact()],
+  // The colour library ships extension-less ESM imports that Node cannot resolve on its own.
+  ssr: { noExternal: ['@material/material-color-utilities'] },
+  test: {
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'src/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/widgets/**/*.test.ts?(x)', 'src/screens/**/*.test.ts?(x)'] },
+      },
+    ],
+  },
+});
