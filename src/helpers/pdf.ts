@@ -1,0 +1,156 @@
+// Imported by the export screens: keep this module small. The report layout and pdfmake are a
+// large chunk that is only loaded, through a dynamic import, when an export actually runs.
+
+import { format } from 'date-fns';
+import type { Calculation, DresserType1, DresserType2, JsonValue } from '../model/calculation';
+import { type Num, numberText } from '../model/number';
+import type { UserPreferences } from '../model/user_preferences';
+import { loadAsset as loadAppAsset } from '../platform/assets';
+import { downloadFile, requestStoragePermission } from '../platform/downloads';
+
+export type Translate = (key: string, args?: Record<string, string>) => string;
+export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
+
+export interface ExportContext {
+  calculation: Calculation;
+  preferences: UserPreferences;
+  t: Translate;
+  navigator: { push(route: string, args?: unknown): Promise<unknown> };
+  /** Label of the folder the confirmation screen names. */
+  exportFolder: string;
+  download?: (fileName: string, data: Uint8Array | string, mimeType: string) => Promise<void>;
+  loadAsset?: AssetLoader;
+  requestPermission?: () => Promise<'granted' | 'denied'>;
+  now?: () => Date;
+}
+
+export interface ExportConfirmationScreenArguments {
+  fileName: string;
+  fileLocation: string;
+}
+
+export type ExportOutcome = 'exported' | 'refused' | 'failed';
+
+/** What the report shows of the record, copied at one moment so that it cannot change under it. */
+export interface ReportSnapshot {
+  readonly machine: string;
+  readonly tool: string;
+  readonly grindingWheel: string;
+  readonly workpiece: string;
+  readonly notes: string;
+  readonly ds: Num;
+  readonly ns: Num;
+  readonly vs: Num;
+  readonly apd: Num;
+  readonly rd: Num;
+  readonly aed: Num;
+  readonly vfad: Num;
+  readonly ud: Num;
+  readonly dd: Num;
+  readonly nd: Num;
+  readonly vd: Num;
+  readonly qd: Num;
+  readonly dresserType1: DresserType1;
+  readonly dresserType2: DresserType2;
+}
+
+export const CONFIRMATION_ROUTE = '/export-confirmation';
+
+/** Copies the report's values out of a record (or out of another snapshot). */
+export function reportSnapshot(source: ReportSnapshot): ReportSnapshot {
+  return Object.freeze({
+    machine: source.machine,
+    tool: source.tool,
+    grindingWheel: source.grindingWheel,
+    workpiece: source.workpiece,
+    notes: source.notes,
+    ds: source.ds,
+    ns: source.ns,
+    vs: source.vs,
+    apd: source.apd,
+    rd: source.rd,
+    aed: source.aed,
+    vfad: source.vfad,
+    ud: source.ud,
+    dd: source.dd,
+    nd: source.nd,
+    vd: source.vd,
+    qd: source.qd,
+    dresserType1: source.dresserType1,
+    dresserType2: source.dresserType2,
+  });
+}
+
+/** Both export files share this name; two exports in the same second replace each other. */
+export function fileBaseName(date: Date): string {
+  return `velmora_${format(date, 'yyyyMMdd_HHmmss')}`;
+}
+
+function isNum(value: JsonValue): value is Num {
+  return typeof value === 'object' && 'kind' in value;
+}
+
+function valueText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return isNum(value) ? numberText(value) : value.toString();
+}
+
+/**
+ * The raw-value file: every entry as "key: value" in one line between braces. Not JSON: texts are
+ * written as typed, without quotes or escapes, so the machinist sees exactly what they entered.
+ */
+export function rawValueText(json: Map<string, JsonValue>): string {
+  const entries = Array.from(json, ([key, value]) => `${key}: ${valueText(value)}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/**
+ * Lays out the one-page report and returns its bytes. `now` gives the moment the footer shows;
+ * the export passes the moment its file name was taken from, so name and footer agree.
+ */
+export async function buildPdf(
+  snapshot: ReportSnapshot,
+  system: string,
+  t: Translate,
+  fromGuidedMode: boolean,
+  loadAsset: AssetLoader = loadAppAsset,
+  now: () => Date = () => new Date(),
+): Promise<Uint8Array> {
+  const values = reportSnapshot(snapshot);
+  const { renderReport } = await import('./pdf_document');
+  return renderReport({ snapshot: values, system, t, fromGuidedMode, loadAsset, now });
+}
+
+/**
+ * The whole export: permission, one moment and one copy of the record, the finished report, then
+ * both downloads, and only then the confirmation. Nothing is shown for a refusal or a failure
+ * here; the screen decides from the outcome.
+ */
+export async function exportFile(context: ExportContext, fromGuidedMode: boolean): Promise<ExportOutcome> {
+  const requestPermission = context.requestPermission ?? requestStoragePermission;
+  const download = context.download ?? downloadFile;
+  const now = context.now ?? (() => new Date());
+  try {
+    if ((await requestPermission()) !== 'granted') return 'refused';
+
+    const moment = now();
+    const fileName = fileBaseName(moment);
+    // Report and raw-value file are taken from the same moment, even if the record changes
+    // while the report is being laid out.
+    const snapshot = reportSnapshot(context.calculation);
+    const rawValues = rawValueText(context.calculation.toJson());
+    const system = context.preferences.system;
+
+    const report = await buildPdf(snapshot, system, context.t, fromGuidedMode, context.loadAsset, () => moment);
+    // The report first: it is the file the user came for.
+    await download(`${fileName}.pdf`, report, 'application/pdf');
+    await download(`${fileName}.json`, rawValues, 'application/json');
+
+    const args: ExportConfirmationScreenArguments = { fileName, fileLocation: context.exportFolder };
+    // The push settles only when the confirmation page closes; nothing here waits for that.
+    context.navigator.push(CONFIRMATION_ROUTE, args).catch(() => undefined);
+    return 'exported';
+  } catch {
+    return 'failed';
+  }
+}

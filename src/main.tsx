@@ -1,0 +1,81 @@
+// On the critical path: start-up order and the root. Keep heavy modules (PDF, pictures) out of here.
+import './theme.css';
+import './app.css';
+import { type ComponentChildren, render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { AppContext, type AppServices, PageContext, useListenable } from './app_context';
+import { Calculation } from './model/calculation';
+import { ChangeNotifier } from './model/change_notifier';
+import { UserPreferences } from './model/user_preferences';
+import { localization } from './platform/i18n';
+import { LocalPreferenceStore } from './platform/key_value_store';
+import { Navigator, browserHistory } from './platform/navigator';
+import { lockPortrait } from './platform/orientation';
+import { routes } from './routes';
+import { HomeScreen } from './screens/home_screen';
+import { TermsOfUseScreen } from './screens/terms_of_use_screen';
+
+/** Holder of the theme choice; the app always shows the light theme. */
+class AppTheme extends ChangeNotifier {
+  readonly dark = false;
+}
+export const appTheme = new AppTheme();
+
+function removeLaunchPicture(): void {
+  document.getElementById('launch')?.remove();
+}
+
+function Pages({ app }: { app: AppServices }) {
+  const { navigator, preferences } = app;
+  useListenable(navigator, preferences, appTheme);
+  const pages = navigator.pages;
+  return (
+    <>
+      {pages.map((page, index) => {
+        const top = index === pages.length - 1;
+        let screen: ComponentChildren;
+        if (index === 0) screen = preferences.acceptedTerms ? <HomeScreen /> : <TermsOfUseScreen />;
+        else screen = routes[page.name]?.(page.args) ?? null;
+        return (
+          <PageContext.Provider key={page.key} value={page}>
+            <div class="page" hidden={!top} inert={!top}>
+              {screen}
+            </div>
+          </PageContext.Provider>
+        );
+      })}
+    </>
+  );
+}
+
+export function MyApp({ app }: { app: AppServices }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    void app.preferences.getValues().then(() => {
+      setLoaded(true);
+      removeLaunchPicture();
+    });
+  }, [app]);
+  if (!loaded) return null;
+  return (
+    <AppContext.Provider value={app}>
+      <Pages app={app} />
+    </AppContext.Provider>
+  );
+}
+
+async function start(): Promise<void> {
+  await localization.init();
+  await lockPortrait();
+  const preferences = new UserPreferences(new LocalPreferenceStore());
+  const calculation = new Calculation();
+  // The calculation's numbers are always meant in the user's unit system.
+  calculation.system = preferences.system;
+  preferences.addListener(() => {
+    calculation.system = preferences.system;
+  });
+  const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
+  render(<MyApp app={app} />, document.getElementById('app')!);
+}
+
+void start();

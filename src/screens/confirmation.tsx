@@ -1,0 +1,33 @@
+import { useApp, useT } from '../app_context';
+import { Base } from '../widgets/base';
+import { Button } from '../widgets/button';
+import s from './screens.module.css';
+
+interface ConfirmationProps {
+  titleKey: string;
+  messageKey: string;
+  confirmKey: string;
+}
+
+/** A full page that asks before inputs are thrown away; it closes with true, false or nothing (back). */
+export function Confirmation({ titleKey, messageKey, confirmKey }: ConfirmationProps) {
+  const t = useT();
+  const { navigator } = useApp();
+  return (
+    <Base
+      contentClass={s.centred}
+      child={
+        <div class={s.stretch}>
+          <h1 class="headline-large">{t(titleKey)}</h1>
+          <div class={s.g8} />
+          <p class="body-large">{t(messageKey)}</p>
+          <div class={s.g8} />
+          <div class={s.row}>
+            <Button label={t(confirmKey)} onTap={() => navigator.pop(true)} />
+            <Button label={t('buttons.abort')} onTap={() => navigator.pop(false)} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import { useApp, useListenable, useT } from '../app_context';
+import { DresserType1, DresserType2 } from '../model/calculation';
+import { Base } from '../widgets/base';
+import { Button } from '../widgets/button';
+import { DresserChoice } from './dresser_choice';
+import styles from './expert_mode_screen.module.css';
+import { QuantityField } from './quantity_field';
+import s from './screens.module.css';
+
+export function ExpertModeScreen() {
+  const t = useT();
+  const { calculation: c, preferences, navigator } = useApp();
+  useListenable(c, preferences);
+  const rotary = c.dresserType1 === DresserType1.rotary;
+  const straight = c.dresserType2 === DresserType2.straight;
+
+  return (
+    <Base
+      title={t('expertCalculation.title')}
+      contentClass={styles.page}
+      child={
+        <div class={styles.list}>
+          <h2 class="headline-large">{t('common.dresserSectionTitle')}</h2>
+          <DresserChoice />
+          <h2 class="headline-large">{t('common.wheelSectionTitle')}</h2>
+          <QuantityField quantity="ds" />
+          <QuantityField quantity="ns" />
+          <QuantityField quantity="vs" />
+          {rotary && (
+            <>
+              <hr class={`${s.rule} ${styles.rule}`} />
+              <h2 class="headline-large">{t('common.dresserDataSectionTitle')}</h2>
+              <QuantityField quantity="dd" />
+              <QuantityField quantity="nd" />
+              <QuantityField quantity="vd" />
+            </>
+          )}
+          <hr class={`${s.rule} ${styles.rule}`} />
+          <h2 class="headline-large">{t('common.dressingParameterSectionTitle')}</h2>
+          <QuantityField quantity="aed" />
+          {straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" />}
+          <QuantityField quantity="vfad" />
+          <QuantityField quantity="ud" />
+          {rotary && <QuantityField quantity="qd" />}
+          <div class={s.g12} />
+          <Button label={t('buttons.export')} onTap={() => void navigator.push('/export-additional-data')} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import { useApp, useT } from '../app_context';
+import { Base } from '../widgets/base';
+import { HomeButton } from '../widgets/home_button';
+import { Picture } from '../widgets/picture';
+import styles from './home_screen.module.css';
+import s from './screens.module.css';
+
+export function HomeScreen() {
+  const t = useT();
+  const { navigator, calculation } = useApp();
+
+  const clearInputs = async () => {
+    if ((await navigator.push<boolean>('/delete-input')) === true) calculation.reset();
+  };
+
+  return (
+    <div class={styles.home}>
+      <Picture src="assets/background.png" alt="" class={styles.backdrop} eager />
+      <Base
+        logoBar
+        transparent
+        contentClass={styles.content}
+        child={
+          <div class={styles.tiles}>
+            <h1 class="display-large">{t('home.title')}</h1>
+            <div class={s.g16} />
+            <HomeButton label={t('home.expertCalculation')} image="assets/Expert_Mode.jpg" onTap={() => void navigator.push('/expert')} />
+            <div class={s.g8} />
+            <HomeButton label={t('home.guidedTour')} image="assets/Guided_Mode.jpg" onTap={() => void navigator.push('/guided')} />
+            <div class={s.g8} />
+            <HomeButton label={t('home.clearInputs')} image="assets/Delete_Inputs.jpg" onTap={() => void clearInputs()} />
+          </div>
+        }
+      />
+    </div>
+  );
+}

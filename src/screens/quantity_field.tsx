@@ -1,0 +1,35 @@
+import { useApp, unitCaption, useT } from '../app_context';
+import { InputField } from '../widgets/input';
+import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from './quantities';
+
+export interface QuantityFieldProps {
+  quantity: QuantityKey;
+  /** The guided basic data page sets the proposed depth along with a typed radius. */
+  updateAed?: boolean;
+  readOnly?: boolean;
+  prefix?: string;
+}
+
+/** One quantity of the record as a captioned field: shows the record's value, enters typed numbers. */
+export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
+  const t = useT();
+  const { calculation, preferences } = useApp();
+  const spec = QUANTITIES[quantity];
+  const onChanged = (text: string) => {
+    const value = readEntry(spec, text);
+    if (value) applyEntry(calculation, quantity, value, { updateAed });
+  };
+  return (
+    <InputField
+      caption={t(spec.label)}
+      symbol={spec.symbol}
+      subscript={spec.subscript}
+      unit={spec.unit ? unitCaption(t, spec.unit, preferences.system) : undefined}
+      readOnly={readOnly}
+      value={calculation[quantity]}
+      onChanged={readOnly ? undefined : onChanged}
+      allowNegative={readOnly ? false : spec.allowNegative}
+      prefix={prefix}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import { useT } from '../app_context';
+import { Base } from '../widgets/base';
+import { Picture } from '../widgets/picture';
+import s from './screens.module.css';
+import styles from './support_screen.module.css';
+
+export function SupportScreen() {
+  const t = useT();
+  return (
+    <Base
+      title={t('support.title')}
+      contentClass={styles.support}
+      child={
+        <>
+          <div class={s.g32} />
+          <h2 class="headline-large">{t('support.headline')}</h2>
+          <div class={s.g16} />
+          <p class={`headline-small ${styles.company}`}>{t('support.companyName')}</p>
+          <div class={s.g12} />
+          <address class={`body-large ${styles.address}`}>{t('support.address')}</address>
+          <div class={s.spacer} />
+          <h2 class="headline-large">{t('support.directions')}</h2>
+          <div class={s.g16} />
+          <Picture src="assets/map.png" alt={t('pictures.map')} class={styles.map} />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'preact/hooks';
+import { useApp, useT } from '../app_context';
+import { legalUrl } from '../config';
+import { openUrl } from '../platform/url_opener';
+import { Base } from '../widgets/base';
+import { Button } from '../widgets/button';
+import s from './screens.module.css';
+import styles from './terms_of_use_screen.module.css';
+
+export function TermsOfUseScreen() {
+  const t = useT();
+  const { preferences, navigator, localization } = useApp();
+  const [read, setRead] = useState(false);
+
+  const agree = () => {
+    void preferences.setAcceptedTerms();
+    void navigator.push('/home');
+  };
+
+  return (
+    <Base
+      contentClass={`${s.centred} ${s.scroll}`}
+      child={
+        <div class={s.column}>
+          <h1 class="headline-large">{t('termsOfUse.title')}</h1>
+          <div class={s.g8} />
+          <p class="body-large">{t('termsOfUse.message')}</p>
+          <div class={s.g24} />
+          <button type="button" class={`${styles.link} body-large`} onClick={() => openUrl(legalUrl('terms', localization.locale))}>
+            {t('termsOfUse.link')}
+          </button>
+          <div class={s.g16} />
+          <div class={styles.check}>
+            {/* Only the box toggles the mark; its caption is plain text on purpose. */}
+            <input
+              type="checkbox"
+              class={styles.box}
+              checked={read}
+              aria-label={t('termsOfUse.read')}
+              onChange={(e) => setRead(e.currentTarget.checked)}
+            />
+            <span class="body-large" aria-hidden="true">
+              {t('termsOfUse.read')}
+            </span>
+          </div>
+          <div class={s.g16} />
+          <div class={styles.agree}>
+            <Button label={t('buttons.agree')} disabled={!read} onTap={agree} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

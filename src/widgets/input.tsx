@@ -1,0 +1,156 @@
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useApp, useListenable } from '../app_context';
+import { type Num, numberText } from '../model/number';
+import styles from './input.module.css';
+import {
+  NEGATIVE_REPORT_DELAY_MS,
+  NumberTextInputFormatter,
+  type TextValue,
+  getDecimalLength,
+  reportedText,
+} from './input_rules';
+
+export interface InputProps {
+  symbol: string;
+  subscript: string;
+  /** Unit caption, already translated; absent leaves the unit cell empty. */
+  unit?: string;
+  readOnly: boolean;
+  value: Num;
+  onChanged?: (text: string) => void;
+  allowNegative: boolean;
+  /** Shown before a read-only value, e.g. "3x" for the guided summary's depth. */
+  prefix: string;
+  /** Id of the caption that names the field for screen readers. */
+  labelledBy?: string;
+}
+
+function snapshot(el: HTMLInputElement): TextValue {
+  return { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
+}
+
+function selectAll(el: HTMLInputElement): void {
+  el.setSelectionRange(0, el.value.length);
+}
+
+export function Input({ symbol, subscript, unit, readOnly, value, onChanged, allowNegative, prefix, labelledBy }: InputProps) {
+  const { preferences } = useApp();
+  useListenable(preferences);
+  const field = useRef<HTMLInputElement>(null);
+  const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  const unitId = useId();
+  const valueText = numberText(value);
+  const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
+
+  // Every build shows the record's value with the cursor at the end; unreported text is replaced.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.value = valueText;
+    if (document.activeElement === el) el.setSelectionRange(valueText.length, valueText.length);
+    before.current = snapshot(el);
+  });
+
+  // A report still waiting when the field leaves the page is dropped.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const report = (text: string) => {
+    const normalised = reportedText(text);
+    if (normalised !== undefined) onChangedRef.current?.(normalised);
+  };
+
+  const onInput = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    const old = before.current;
+    const next = formatter.formatEditUpdate(old, snapshot(el));
+    if (next.text !== el.value) {
+      el.value = next.text;
+      el.setSelectionRange(next.selectionStart, next.selectionEnd);
+    }
+    before.current = next;
+    if (next.text === old.text) return;
+    if (allowNegative) {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => report(next.text), NEGATIVE_REPORT_DELAY_MS);
+    } else {
+      report(next.text);
+    }
+  };
+
+  const remember = (e: Event) => {
+    before.current = snapshot(e.currentTarget as HTMLInputElement);
+  };
+
+  const onFocus = (e: FocusEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    selectAll(el);
+    // iOS Safari moves the caret after focus; select again once it has.
+    setTimeout(() => {
+      if (document.activeElement === el) {
+        selectAll(el);
+        before.current = snapshot(el);
+      }
+    }, 0);
+  };
+
+  return (
+    <div class={`${styles.row} ${readOnly ? '' : styles.editable}`}>
+      <span class={styles.symbol} aria-hidden="true">
+        {symbol}
+        <span class={styles.subscript}>{subscript}</span>
+      </span>
+      <span class={styles.value}>
+        {readOnly ? (
+          <output aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined}>
+            {prefix ? `${prefix} ${valueText}` : valueText}
+          </output>
+        ) : (
+          <input
+            ref={field}
+            class={styles.text}
+            type="text"
+            inputMode={allowNegative ? 'text' : 'decimal'}
+            enterKeyHint="done"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellcheck={false}
+            placeholder="0"
+            aria-labelledby={labelledBy}
+            aria-describedby={unit ? unitId : undefined}
+            onBeforeInput={remember}
+            onInput={onInput}
+            onFocus={onFocus}
+            onKeyUp={remember}
+            onPointerUp={remember}
+            onSelect={remember}
+          />
+        )}
+      </span>
+      <span class={styles.unit} id={unitId}>
+        {unit ?? ''}
+      </span>
+    </div>
+  );
+}
+
+export interface InputFieldProps extends Omit<InputProps, 'labelledBy'> {
+  /** The caption above the field; it is also the field's accessible name. */
+  caption: string;
+}
+
+/** A caption in the headline style above its numeric field. */
+export function InputField({ caption, ...input }: InputFieldProps) {
+  const captionId = useId();
+  return (
+    <div class={styles.field}>
+      <span id={captionId} class="headline-large">
+        {caption}
+      </span>
+      <Input {...input} labelledBy={captionId} />
+    </div>
+  );
+}

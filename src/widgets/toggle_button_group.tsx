@@ -1,0 +1,18 @@
+import type { ComponentChildren } from 'preact';
+import styles from './toggle_button_group.module.css';
+
+export interface ToggleButtonGroupProps {
+  /** The options, in order: `ToggleButton` elements. */
+  buttons: ComponentChildren;
+  vertical?: boolean;
+  /** Names the choice for screen readers, e.g. the section title. */
+  label?: string;
+}
+
+export function ToggleButtonGroup({ buttons, vertical = false, label }: ToggleButtonGroupProps) {
+  return (
+    <div role="group" aria-label={label} class={`${styles.group} ${vertical ? styles.column : styles.row}`}>
+      {buttons}
+    </div>
+  );
+}
