@@ -3,7 +3,15 @@
 
 import { format } from 'date-fns';
 import pdfMake from 'pdfmake';
-import type { CanvasElement, Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type {
+  CanvasElement,
+  Content,
+  CustomTableLayout,
+  Node,
+  TableCell,
+  TCreatedPdf,
+  TDocumentDefinitions,
+} from 'pdfmake/interfaces';
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, numberText } from '../model/number';
 import type { AssetLoader, ReportSnapshot, Translate } from './pdf';
@@ -396,7 +404,7 @@ interface Page {
 /** pdfmake reads a page limit that its type declarations do not list. */
 type Definition = TDocumentDefinitions & { maxPagesNumber: number };
 
-function documentDefinition(input: ReportInput, page: Page, general: GeneralData, pages: { count: number }): Definition {
+function documentDefinition(input: ReportInput, page: Page, general: GeneralData): Definition {
   const bodyBottom = FRAME_BOTTOM - footerHeight(page.metrics) - BODY_PADDING.bottom;
   return {
     pageSize: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
@@ -409,10 +417,6 @@ function documentDefinition(input: ReportInput, page: Page, general: GeneralData
     content: body(input.snapshot, general, input.system, input.t, input.fromGuidedMode),
     // Never more than one sheet; the general data are cut to fit before it comes to this.
     maxPagesNumber: 1,
-    pageBreakBefore: (node) => {
-      pages.count = Math.max(pages.count, ...node.pageNumbers);
-      return false;
-    },
   };
 }
 
@@ -431,51 +435,66 @@ function configure(font: ArrayBuffer): void {
   configured = true;
 }
 
-/** Lays the page out once and tells how many sheets it took, before anything is serialised. */
-async function lay(definition: TDocumentDefinitions, pages: { count: number }) {
-  pages.count = 1;
-  const output = pdfMake.createPdf(definition);
-  await output.getStream();
-  return { output, fits: pages.count <= 1 };
+/** Thrown from the layout hook to end a trial layout before anything is drawn. */
+class Measured {
+  constructor(readonly pages: number) {}
 }
 
-/** The largest cut of the general data with which everything fits on one page. */
-async function fitted(input: ReportInput, page: Page) {
-  const full = generalDataOf(input.snapshot);
-  const bounded: GeneralData = {
-    machine: bound(full.machine),
-    tool: bound(full.tool),
-    grindingWheel: bound(full.grindingWheel),
-    workpiece: bound(full.workpiece),
-    notes: bound(full.notes),
+/** After the layout pdfmake hands each node to this hook, together with the number of sheets. */
+type LaidOutNode = Node & { pages?: number };
+
+/**
+ * Lays the page out and counts its sheets. A trial stops right after the layout; otherwise the
+ * page is also drawn, so that a first layout that fits can be serialised as it is.
+ */
+async function layOut(definition: Definition, trial: boolean) {
+  let pages = 1;
+  const output = pdfMake.createPdf({
+    ...definition,
+    pageBreakBefore: (node: LaidOutNode) => {
+      if (trial && typeof node.pages === 'number') throw new Measured(node.pages);
+      pages = Math.max(pages, node.pages ?? 1, ...node.pageNumbers);
+      return false;
+    },
+  });
+  try {
+    await output.getStream();
+  } catch (error) {
+    if (error instanceof Measured) return { output, fits: error.pages <= 1 };
+    throw error;
+  }
+  return { output, fits: pages <= 1 };
+}
+
+function cutAll(general: GeneralData, cut: (text: string) => string): GeneralData {
+  return {
+    machine: cut(general.machine),
+    tool: cut(general.tool),
+    grindingWheel: cut(general.grindingWheel),
+    workpiece: cut(general.workpiece),
+    notes: cut(general.notes),
   };
-  const pages = { count: 1 };
-  const attempt = (general: GeneralData) => lay(documentDefinition(input, page, general, pages), pages);
-  const first = await attempt(bounded);
+}
+
+/**
+ * The report with the general data as long as they can be with everything on one page. Usually
+ * they fit at once; otherwise every text is held to the same number of characters, the largest
+ * that fits.
+ */
+async function onePage(input: ReportInput, page: Page): Promise<TCreatedPdf> {
+  const bounded = cutAll(generalDataOf(input.snapshot), bound);
+  const first = await layOut(documentDefinition(input, page, bounded), false);
   if (first.fits) return first.output;
 
-  const cut = (limit: number): GeneralData => ({
-    machine: clip(bounded.machine, limit),
-    tool: clip(bounded.tool, limit),
-    grindingWheel: clip(bounded.grindingWheel, limit),
-    workpiece: clip(bounded.workpiece, limit),
-    notes: clip(bounded.notes, limit),
-  });
-  // Every text gets at most `limit` characters; find the largest limit that fits.
-  let low = 0;
-  let high = Math.max(...Object.values(bounded).map((text) => Array.from(text).length));
-  let best = await attempt(cut(low));
+  const cut = (limit: number) => cutAll(bounded, (text) => clip(text, limit));
+  let low = 0; // fits, or nothing does
+  let high = Math.max(...Object.values(bounded).map((text) => Array.from(text).length)); // does not fit
   while (high - low > 1) {
     const middle = Math.floor((low + high) / 2);
-    const trial = await attempt(cut(middle));
-    if (trial.fits) {
-      low = middle;
-      best = trial;
-    } else {
-      high = middle;
-    }
+    if ((await layOut(documentDefinition(input, page, cut(middle)), true)).fits) low = middle;
+    else high = middle;
   }
-  return best.output;
+  return pdfMake.createPdf(documentDefinition(input, page, cut(low)));
 }
 
 /** Loads logo and font, lays out the one page and returns the PDF's bytes. */
@@ -490,7 +509,6 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     footerText: input.t('pdf.footer'),
     moment: input.now(),
   };
-  const output = await fitted(input, page);
-  const buffer = await output.getBuffer();
+  const buffer = await (await onePage(input, page)).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

@@ -2,13 +2,14 @@ import { useApp, useT } from '../app_context';
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
+import s from './screens.module.css';
 
 /** The dresser kind and profile toggles of expert mode and the guided basic data page. */
 export function DresserChoice() {
   const t = useT();
   const { calculation: c } = useApp();
   return (
-    <>
+    <div class={s.choices}>
       <ToggleButtonGroup
         label={`${t('common.stationaryDresser')} / ${t('common.rotaryDresser')}`}
         buttons={[
@@ -23,6 +24,6 @@ export function DresserChoice() {
           <ToggleButton key="ra" label={t('common.radiusDresser')} selected={c.dresserType2 === DresserType2.radius} onTap={() => c.setDresserType2(DresserType2.radius)} />,
         ]}
       />
-    </>
+    </div>
   );
 }

@@ -130,6 +130,7 @@ describe('touch', () => {
     fireEvent.pointerUp(slider, { pointerId: 1, pointerType: 'touch', clientX: STRIP_X, clientY: y });
     expect(slider.getAttribute('aria-valuenow')).toBe(String(index));
     expect(onChanged.mock.calls.map(([reported]) => reported)).toEqual(reports);
+    expect(hapticMock).toHaveBeenCalledTimes(reports.length);
   });
 
   it('follows a drag step by step and only the finger that started it', () => {

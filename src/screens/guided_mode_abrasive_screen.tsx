@@ -1,0 +1,52 @@
+import { useApp, useListenable, useT } from '../app_context';
+import { Abrasive, DresserType1 } from '../model/calculation';
+import { fractional } from '../model/number';
+import { ToggleButton } from '../widgets/toggle_button';
+import { ToggleButtonGroup } from '../widgets/toggle_button_group';
+import styles from './guided_mode.module.css';
+import { InformationMark } from './information_mark';
+import s from './screens.module.css';
+
+/** Proposed dressing depths for CBN and diamond wheels; fixed figures, not converted at run time. */
+export const ABRASIVE_DEPTHS = {
+  cbn: { metric: 0.004, imperial: 0.0001574803148 },
+  diamond: { metric: 0.002, imperial: 0.0000787401574 },
+} as const;
+
+export function GuidedModeAbrasiveScreen() {
+  const t = useT();
+  const { calculation: c, preferences } = useApp();
+  useListenable(c);
+  const rotary = c.dresserType1 === DresserType1.rotary;
+
+  const choose = (abrasive: typeof Abrasive.cbn | typeof Abrasive.diamond) => {
+    c.setAbrasive(abrasive);
+    const depth = ABRASIVE_DEPTHS[abrasive.name];
+    c.setAed(fractional(preferences.system === 'metric' ? depth.metric : depth.imperial), true);
+  };
+
+  return (
+    <div class={styles.list}>
+      <h2 class="headline-large">
+        {t('guidedMode.abrasive.title')}
+        <InformationMark prefix="assets/abrasives_" extension=".jpg" altKey="pictures.abrasives" />
+      </h2>
+      <div class={s.g24} />
+      <ToggleButtonGroup
+        vertical
+        label={t('guidedMode.abrasive.title')}
+        buttons={[
+          <ToggleButton key="c" label={t('guidedMode.abrasive.conventional')} selected={c.abrasive === Abrasive.conventional} onTap={() => c.setAbrasive(Abrasive.conventional)} />,
+          <ToggleButton key="b" label={t('guidedMode.abrasive.cbn')} selected={c.abrasive === Abrasive.cbn} disabled={!rotary} onTap={() => choose(Abrasive.cbn)} />,
+          <ToggleButton key="d" label={t('guidedMode.abrasive.diamond')} selected={c.abrasive === Abrasive.diamond} disabled={!rotary} onTap={() => choose(Abrasive.diamond)} />,
+        ]}
+      />
+      {!rotary && (
+        <>
+          <div class={s.g12} />
+          <p class="headline-large">{t('guidedMode.abrasive.rotaryMessage')}</p>
+        </>
+      )}
+    </div>
+  );
+}

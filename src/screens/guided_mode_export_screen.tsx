@@ -1,0 +1,50 @@
+import { useEffect } from 'preact/hooks';
+import { useApp, useListenable, useT } from '../app_context';
+import { DresserType1, DresserType2 } from '../model/calculation';
+import { afterNextFrame } from '../platform/frame';
+import styles from './guided_mode.module.css';
+import { QuantityField } from './quantity_field';
+import s from './screens.module.css';
+
+/** The summary before export: read-only rows; once shown it brings the derived values up to date. */
+export function GuidedModeExportScreen() {
+  const t = useT();
+  const { calculation: c, preferences } = useApp();
+  useListenable(c, preferences);
+
+  // Each recomputation notifies only on a change, so these rebuilds settle by themselves.
+  useEffect(() =>
+    afterNextFrame(() => {
+      c.calculateVfad();
+      c.calculateVd();
+      c.calculateNd();
+    }),
+  );
+
+  const rotary = c.dresserType1 === DresserType1.rotary;
+  return (
+    <div class={styles.summary}>
+      <h2 class="headline-large">{t('common.exportData')}</h2>
+      <h3 class="headline-large">{t('common.wheelSectionTitle')}</h3>
+      <QuantityField readOnly quantity="ds" />
+      <QuantityField readOnly quantity="ns" />
+      <QuantityField readOnly quantity="vs" />
+      {rotary && (
+        <>
+          <hr class={s.rule} />
+          <h3 class="headline-large">{t('common.dresserDataSectionTitle')}</h3>
+          <QuantityField readOnly quantity="dd" />
+          <QuantityField readOnly quantity="nd" />
+          <QuantityField readOnly quantity="vd" />
+        </>
+      )}
+      <hr class={s.rule} />
+      <h3 class="headline-large">{t('common.dressingParameterSectionTitle')}</h3>
+      <QuantityField readOnly quantity="aed" prefix="3x" />
+      {c.dresserType2 === DresserType2.straight ? <QuantityField readOnly quantity="apd" /> : <QuantityField readOnly quantity="rd" />}
+      <QuantityField readOnly quantity="vfad" />
+      <QuantityField readOnly quantity="ud" />
+      {rotary && <QuantityField readOnly quantity="qd" />}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import styles from './text_input.module.css';
+
+export interface TextInputProps {
+  value: string;
+  onChanged: (text: string) => void;
+  /** Id of the caption that names the field. */
+  labelledBy?: string;
+}
+
+/** A free-text field bound to one text of the record: it always shows what the record holds. */
+export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
+  const field = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || el.value === value) return;
+    el.value = value;
+    if (document.activeElement === el) el.setSelectionRange(value.length, value.length);
+  });
+
+  const onFocus = (e: FocusEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    el.select();
+    // iOS Safari places the caret after focus; select again once it has.
+    setTimeout(() => document.activeElement === el && el.setSelectionRange(0, el.value.length), 0);
+  };
+
+  return (
+    <div class={styles.box}>
+      <input
+        ref={field}
+        class={styles.field}
+        type="text"
+        autoComplete="off"
+        aria-labelledby={labelledBy}
+        onInput={(e) => onChanged(e.currentTarget.value)}
+        onFocus={onFocus}
+      />
+    </div>
+  );
+}
