@@ -393,7 +393,7 @@ function body(snapshot: ReportSnapshot, general: GeneralData, system: string, t:
   return content;
 }
 
-interface Page {
+interface PageParts {
   logo: Logo;
   metrics: FontMetrics;
   title: string;
@@ -404,7 +404,7 @@ interface Page {
 /** pdfmake reads a page limit that its type declarations do not list. */
 type Definition = TDocumentDefinitions & { maxPagesNumber: number };
 
-function documentDefinition(input: ReportInput, page: Page, general: GeneralData): Definition {
+function documentDefinition(input: ReportInput, page: PageParts, general: GeneralData): Definition {
   const bodyBottom = FRAME_BOTTOM - footerHeight(page.metrics) - BODY_PADDING.bottom;
   return {
     pageSize: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
@@ -481,7 +481,7 @@ function cutAll(general: GeneralData, cut: (text: string) => string): GeneralDat
  * they fit at once; otherwise every text is held to the same number of characters, the largest
  * that fits.
  */
-async function onePage(input: ReportInput, page: Page): Promise<TCreatedPdf> {
+async function onePage(input: ReportInput, page: PageParts): Promise<TCreatedPdf> {
   const bounded = cutAll(generalDataOf(input.snapshot), bound);
   const first = await layOut(documentDefinition(input, page, bounded), false);
   if (first.fits) return first.output;
@@ -502,7 +502,7 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
   const logoBytes = await input.loadAsset(LOGO_ASSET);
   const font = await input.loadAsset(FONT_ASSET);
   configure(font);
-  const page: Page = {
+  const page: PageParts = {
     logo: decodeLogo(logoBytes),
     metrics: fontMetrics(font),
     title: input.t('pdf.title'),

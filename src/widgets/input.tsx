@@ -86,10 +86,11 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
 
   const onFocus = (e: FocusEvent) => {
     const el = e.currentTarget as HTMLInputElement;
+    const shown = el.value;
     selectAll(el);
-    // iOS Safari moves the caret after focus; select again once it has.
+    // iOS Safari moves the caret after focus; select again once it has, unless typing began.
     setTimeout(() => {
-      if (document.activeElement === el) {
+      if (document.activeElement === el && el.value === shown) {
         selectAll(el);
         before.current = snapshot(el);
       }

@@ -21,9 +21,10 @@ export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
 
   const onFocus = (e: FocusEvent) => {
     const el = e.currentTarget as HTMLInputElement;
+    const shown = el.value;
     el.select();
-    // iOS Safari places the caret after focus; select again once it has.
-    setTimeout(() => document.activeElement === el && el.setSelectionRange(0, el.value.length), 0);
+    // iOS Safari places the caret after focus; select again once it has, unless typing began.
+    setTimeout(() => document.activeElement === el && el.value === shown && el.setSelectionRange(0, el.value.length), 0);
   };
 
   return (

@@ -1,0 +1,200 @@
+import { readFile } from 'node:fs/promises';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Calculation, DresserType1 } from '../model/calculation';
+import { fractional, whole } from '../model/number';
+import { type PreferenceStore, UserPreferences } from '../model/user_preferences';
+import { type ExportContext, exportFile, fileBaseName, rawValueText } from './pdf';
+
+const FRESH =
+  '{_ds: 0, _ns: 0, _vs: 0, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
+  '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, ' +
+  '_machine: , _tool: , _grindingWheel: , _workpiece: , _notes: }';
+
+function record(fill: (calculation: Calculation) => void = () => undefined): Calculation {
+  const calculation = new Calculation();
+  fill(calculation);
+  return calculation;
+}
+
+describe('raw-value text', () => {
+  it.each([
+    ['a fresh record', record(), FRESH],
+    [
+      'typed whole and fractional values and a computed integral one',
+      record((c) => {
+        c.setDs(whole(400));
+        c.setNs(whole(3008)); // derives vs = 63.0, a rounded and therefore fractional value
+        c.setApd(fractional(400.5));
+      }),
+      FRESH.replace('_ds: 0, _ns: 0, _vs: 0, _apd: 0', '_ds: 400, _ns: 3008, _vs: 63.0, _apd: 400.5'),
+    ],
+    [
+      'a rotary dresser',
+      record((c) => c.setDresserType1(DresserType1.rotary)),
+      FRESH.replace('DresserType1.stationary', 'DresserType1.rotary'),
+    ],
+    [
+      'general data holding the separators and a line break, written unchanged',
+      record((c) => {
+        c.setMachine('S41, left');
+        c.setNotes('first: {a}\nsecond ');
+      }),
+      FRESH.replace('_machine: ,', '_machine: S41, left,').replace('_notes: }', '_notes: first: {a}\nsecond }'),
+    ],
+  ])('%s', (_, calculation, expected) => {
+    expect(rawValueText(calculation.toJson())).toBe(expected);
+  });
+});
+
+describe('file name', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 12), 'velmora_20240305_140712'],
+    [new Date(2023, 0, 9, 0, 5, 3), 'velmora_20230109_000503'],
+    [new Date(2025, 11, 31, 23, 59, 59), 'velmora_20251231_235959'],
+  ])('%s gives %s', (date, name) => {
+    expect(fileBaseName(date)).toBe(name);
+  });
+});
+
+describe('export flow', () => {
+  const MOMENT = new Date(2024, 2, 5, 14, 7, 12);
+  const NAME = 'velmora_20240305_140712';
+  let assets: Map<string, ArrayBuffer>;
+
+  beforeAll(async () => {
+    const logo = await sharp({ create: { width: 8, height: 8, channels: 4, background: '#242f6d' } }).png().toBuffer();
+    const font = await readFile(new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url));
+    const copy = (bytes: Uint8Array) => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    assets = new Map([
+      ['assets/logo_transparent.png', copy(logo)],
+      ['assets/fonts/OpenSans.ttf', copy(font)],
+    ]);
+  });
+
+  const memoryStore: PreferenceStore = {
+    getString: async (key) => (key === 'system' ? 'imperial' : undefined),
+    getBool: async () => undefined,
+    setString: async () => undefined,
+    setBool: async () => undefined,
+  };
+
+  interface Written {
+    name: string;
+    data: Uint8Array | string;
+    type: string;
+  }
+
+  /** A context whose every outside effect lands in `events` (and `files`), in the order it happened. */
+  async function harness(options: { calculation?: Calculation; failOn?: string; permission?: 'granted' | 'denied' } = {}) {
+    const events: string[] = [];
+    const files: Written[] = [];
+    const preferences = new UserPreferences(memoryStore);
+    await preferences.getValues();
+    let onAsset: () => void = () => undefined;
+    const context: ExportContext = {
+      calculation: options.calculation ?? record((c) => c.setMachine('before')),
+      preferences,
+      t: (key) => key,
+      exportFolder: 'Downloads',
+      navigator: {
+        push: (route, args) => {
+          events.push(`push ${route} ${JSON.stringify(args)}`);
+          return new Promise(() => undefined); // settles only when the page closes, i.e. never here
+        },
+      },
+      requestPermission: async () => {
+        events.push('permission');
+        return options.permission ?? 'granted';
+      },
+      loadAsset: async (path) => {
+        events.push(`asset ${path}`);
+        onAsset();
+        if (options.failOn === path) throw new Error('missing');
+        return assets.get(path)!;
+      },
+      download: async (name, data, type) => {
+        if (options.failOn === name) throw new Error('no space');
+        events.push(`download ${name} ${type}`);
+        files.push({ name, data, type });
+      },
+      now: () => MOMENT,
+    };
+    return { context, events, files, whileLoading: (change: () => void) => (onAsset = change) };
+  }
+
+  async function pdfText(bytes: Uint8Array | string): Promise<string> {
+    const document = await getDocument({ data: (bytes as Uint8Array).slice(), verbosity: 0 }).promise;
+    const content = await (await document.getPage(1)).getTextContent({ disableNormalization: true });
+    return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
+  }
+
+  it('waits for the report, downloads it before the raw values, and only then confirms', async () => {
+    const { context, events, files } = await harness();
+    await expect(exportFile(context, false)).resolves.toBe('exported');
+    expect(events).toEqual([
+      'permission',
+      'asset assets/logo_transparent.png',
+      'asset assets/fonts/OpenSans.ttf',
+      `download ${NAME}.pdf application/pdf`,
+      `download ${NAME}.json application/json`,
+      `push /export-confirmation {"fileName":"${NAME}","fileLocation":"Downloads"}`,
+    ]);
+    const [pdf, json] = files;
+    expect(Buffer.from(pdf.data as Uint8Array).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(json.data).toBe(FRESH.replace('_machine: ,', '_machine: before,'));
+    expect(await pdfText(pdf.data)).toContain('units.mm.imperial');
+  });
+
+  it('writes nothing and goes nowhere when the permission is refused', async () => {
+    const { context, events } = await harness({ permission: 'denied' });
+    await expect(exportFile(context, false)).resolves.toBe('refused');
+    expect(events).toEqual(['permission']);
+  });
+
+  it.each([
+    ['the logo is missing', 'assets/logo_transparent.png', []],
+    ['the font is missing', 'assets/fonts/OpenSans.ttf', []],
+    ['the report cannot be saved', `${NAME}.pdf`, []],
+    ['the raw values cannot be saved', `${NAME}.json`, [`download ${NAME}.pdf application/pdf`]],
+  ])('fails without confirming when %s', async (_, failOn, downloads) => {
+    const { context, events } = await harness({ failOn });
+    await expect(exportFile(context, true)).resolves.toBe('failed');
+    expect(events.filter((event) => !event.startsWith('asset') && event !== 'permission')).toEqual(downloads);
+  });
+
+  it('writes the record as it was when the export started, in both files', async () => {
+    const calculation = record((c) => {
+      c.setMachine('before');
+      c.setDs(whole(400));
+    });
+    const { context, files, whileLoading } = await harness({ calculation });
+    whileLoading(() => {
+      calculation.setMachine('after');
+      calculation.setDs(whole(999));
+    });
+    await expect(exportFile(context, false)).resolves.toBe('exported');
+    const [pdf, json] = files;
+    const text = await pdfText(pdf.data);
+    expect(text).toContain('before');
+    expect(text).toContain('400');
+    expect(text).not.toContain('after');
+    expect(text).not.toContain('999');
+    expect(json.data).toContain('_ds: 400, ');
+    expect(json.data).toContain('_machine: before, ');
+  });
+
+  it('differs between guided and expert mode only in the report depth cell', async () => {
+    const calculation = record((c) => c.setAed(fractional(0.02), false));
+    const expert = await harness({ calculation });
+    const guided = await harness({ calculation });
+    await exportFile(expert.context, false);
+    await exportFile(guided.context, true);
+    expect(guided.files[1].data).toBe(expert.files[1].data);
+    const expertText = (await pdfText(expert.files[0].data)).split('\n');
+    const guidedText = (await pdfText(guided.files[0].data)).split('\n');
+    expect(expertText).toContain('0.02');
+    expect(guidedText).toEqual(expertText.map((line) => (line === '0.02' ? '3x 0.02' : line)));
+  });
+});

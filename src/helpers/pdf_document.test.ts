@@ -1,0 +1,236 @@
+import { readFile } from 'node:fs/promises';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
+import { type Num, fractional, whole } from '../model/number';
+import { type ReportSnapshot, buildPdf, reportSnapshot } from './pdf';
+
+const FONT_FILE = new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url);
+
+let assets: Map<string, ArrayBuffer>;
+
+function arrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+beforeAll(async () => {
+  // The real logo is drawn elsewhere; any PNG will do, here one twice as wide as high.
+  const logo = await sharp({ create: { width: 96, height: 48, channels: 4, background: '#ffffff' } }).png().toBuffer();
+  assets = new Map([
+    ['assets/logo_transparent.png', arrayBuffer(logo)],
+    ['assets/fonts/OpenSans.ttf', arrayBuffer(await readFile(FONT_FILE))],
+  ]);
+});
+
+async function loadAsset(path: string): Promise<ArrayBuffer> {
+  const bytes = assets.get(path);
+  if (!bytes) throw new Error(`no asset ${path}`);
+  return bytes;
+}
+
+/** Unit keys stay whole so that the system shows; other keys lose their group, so no label wraps. */
+const t = (key: string) => (key.startsWith('units.') ? key : key.slice(key.lastIndexOf('.') + 1));
+
+const MOMENT = new Date(2024, 2, 5, 14, 7, 12);
+
+function snapshot(changes: Partial<ReportSnapshot> = {}): ReportSnapshot {
+  return { ...reportSnapshot(new Calculation()), ...changes };
+}
+
+/** A record whose every number differs, so each row can be told apart. */
+const NUMBERED: Partial<ReportSnapshot> = {
+  ds: whole(1),
+  ns: whole(2),
+  vs: fractional(3.5),
+  apd: whole(4),
+  rd: fractional(5.0),
+  aed: fractional(0.25),
+  vfad: whole(7),
+  ud: fractional(8.5),
+  dd: whole(9),
+  nd: whole(-10),
+  vd: fractional(11.5),
+  qd: fractional(12.25),
+};
+
+interface Item {
+  str: string;
+  x: number;
+  right: number;
+  /** Distance of the baseline from the top of the page. */
+  baseline: number;
+}
+
+async function readReport(bytes: Uint8Array) {
+  const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const page = await document.getPage(1);
+  const height = page.view[3];
+  const content = await page.getTextContent({ disableNormalization: true });
+  const items: Item[] = [];
+  for (const item of content.items) {
+    if (!('str' in item) || item.str.trim() === '') continue;
+    const x = item.transform[4];
+    items.push({ str: item.str, x, right: x + item.width, baseline: height - item.transform[5] });
+  }
+  return { numPages: document.numPages, width: page.view[2], height, items };
+}
+
+/** The page's text as rows (one per baseline, top to bottom), each row's texts from left to right. */
+function rows(items: Item[]): string[][] {
+  const byBaseline = new Map<number, Item[]>();
+  for (const item of items) {
+    const key = Math.round(item.baseline * 10) / 10;
+    byBaseline.set(key, [...(byBaseline.get(key) ?? []), item]);
+  }
+  return [...byBaseline.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([, row]) => row.sort((a, b) => a.x - b.x).map((item) => item.str));
+}
+
+async function report(changes: Partial<ReportSnapshot>, options: { system?: string; guided?: boolean } = {}) {
+  const bytes = await buildPdf(snapshot(changes), options.system ?? 'metric', t, options.guided ?? false, loadAsset, () => MOMENT);
+  return { bytes, ...(await readReport(bytes)) };
+}
+
+const GENERAL = {
+  machine: '<b>M-1</b>',
+  tool: 'T-2',
+  grindingWheel: '{text: "W-3"}',
+  workpiece: 'P-4',
+  notes: 'N-5',
+};
+
+const STATIONARY_ROWS = [
+  ['title'],
+  ['generalData'],
+  ['machine :', '<b>M-1</b>'],
+  ['tool :', 'T-2'],
+  ['grindingWheel :', '{text: "W-3"}'],
+  ['workpiece :', 'P-4'],
+  ['notes :', 'N-5'],
+  ['grindingWheelData'],
+  ['diameter (ds)', '1', 'units.mm.imperial'],
+  ['speed (ns)', '2', 'units.rpm.imperial'],
+  ['velocity (vs)', '3.5', 'units.ms.imperial'],
+  ['dresserData'],
+  ['width (apd)', '4', 'units.mm.imperial'],
+  ['radius (rd)', '5.0', 'units.mm.imperial'],
+  ['dressingDepth (aed)', '0.25', 'units.mm.imperial'],
+  ['traverseFederate (vfad)', '7', 'units.mmmin.imperial'],
+  ['overlapRatio (ud)', '8.5'],
+];
+
+const ROTARY_ROWS = [
+  ['rotaryDresser'],
+  ['diameter (dd)', '9', 'units.mm.imperial'],
+  ['speed (nd)', '-10', 'units.rpm.imperial'],
+  ['velocity (vd)', '11.5', 'units.ms.imperial'],
+  ['velocityRatio (qd)', '12.25'],
+];
+
+const FOOTER_ROW = ['footer', '05.03.2024 14:07'];
+
+describe('report content', () => {
+  it.each([
+    ['stationary', DresserType1.stationary, [...STATIONARY_ROWS, FOOTER_ROW]],
+    ['rotary', DresserType1.rotary, [...STATIONARY_ROWS, ...ROTARY_ROWS, FOOTER_ROW]],
+  ])('a %s dresser shows every row, each value with its imperial unit and free text as typed', async (_, dresserType1, expected) => {
+    const { numPages, items } = await report({ ...NUMBERED, ...GENERAL, dresserType1 }, { system: 'imperial' });
+    expect(numPages).toBe(1);
+    expect(rows(items)).toEqual(expected);
+  });
+
+  it('a record never filled in shows whole zeros, empty general data and metric units', async () => {
+    const { items } = await report({});
+    const shown = rows(items);
+    expect(shown).toContainEqual(['machine :']);
+    expect(shown).toContainEqual(['diameter (ds)', '0', 'units.mm.metric']);
+    expect(shown).toContainEqual(['dressingDepth (aed)', '0', 'units.mm.metric']);
+    expect(shown).toContainEqual(['traverseFederate (vfad)', '0', 'units.mmmin.metric']);
+  });
+
+  const straight = DresserType2.straight;
+  const radius = DresserType2.radius;
+  it.each<[string, DresserType2, Num, Num, boolean, string]>([
+    ['straight profile: the depth as it is', straight, fractional(0.1), fractional(0.7), false, '0.1'],
+    ['radius profile: a tenth of the radius, unrounded', radius, fractional(0.1), fractional(0.7), false, '0.06999999999999999'],
+    ['radius profile: a depth below the cap', radius, fractional(0.05), fractional(0.7), false, '0.05'],
+    ['radius profile: the cap is fractional even from whole numbers', radius, whole(1), whole(5), false, '0.5'],
+    ['radius profile: a depth equal to the cap keeps its own kind', radius, whole(1), whole(10), false, '1'],
+    ['guided mode: prefixed, straight', straight, fractional(0.1), fractional(0.7), true, '3x 0.1'],
+    ['guided mode: prefixed, capped', radius, fractional(0.1), fractional(0.7), true, '3x 0.06999999999999999'],
+  ])('depth cell, %s', async (_, dresserType2, aed, rd, guided, shown) => {
+    const { items } = await report({ dresserType2, aed, rd }, { guided });
+    expect(rows(items)).toContainEqual(['dressingDepth (aed)', shown, 'units.mm.metric']);
+  });
+});
+
+describe('report geometry', () => {
+  const bodyLeft = 60;
+  const bodyWidth = 595.275590551181 - 40 - 44;
+  const valueColumn = bodyLeft + (bodyWidth * 160) / 520;
+  const unitColumn = valueColumn + (bodyWidth * 160) / 520;
+
+  it('places header, body columns and footer where the layout puts them', async () => {
+    const { width, height, items } = await report({ ...NUMBERED, ...GENERAL });
+    expect(width).toBeCloseTo(595.28, 2);
+    expect(height).toBeCloseTo(841.89, 2);
+    const find = (text: string) => items.find((item) => item.str === text)!;
+
+    // Title: right end 4 pt inside the frame's right edge.
+    expect(find('title').right).toBeCloseTo(571.28, 1);
+    // Body: first heading at the body's top-left corner (120 pt down, baseline one ascent lower).
+    expect(find('generalData').x).toBeCloseTo(bodyLeft, 1);
+    expect(find('generalData').baseline).toBeCloseTo(120 + 14 * (2189 / 2048), 1);
+    // The three columns.
+    expect(find('diameter (ds)').x).toBeCloseTo(bodyLeft, 1);
+    expect(find('1').x).toBeCloseTo(valueColumn, 1);
+    expect(find('units.mm.metric').x).toBeCloseTo(unitColumn, 1);
+    // Footer: on the bottom line of the frame's content, the date 8 pt from its right end.
+    expect(find('footer').x).toBeCloseTo(24, 1);
+    expect(find('footer').baseline).toBeCloseTo(841.89 - 15 - 4 - 10 * (600 / 2048), 1);
+    expect(find('05.03.2024 14:07').right).toBeCloseTo(595.28 - 20 - 4 - 8, 1);
+    expect(find('05.03.2024 14:07').baseline).toBeCloseTo(find('footer').baseline, 2);
+  });
+
+  it('wraps long general data onto several lines inside the value column', async () => {
+    const machine = 'Cylindrical grinding machine with a very long model name, a serial number and a location';
+    const { items } = await report({ machine });
+    const lines = items.filter((item) => machine.includes(item.str) && item.x >= valueColumn - 0.1);
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.map((line) => line.str).join(' ')).toBe(machine);
+    for (const line of lines) {
+      expect(line.x).toBeCloseTo(valueColumn, 1);
+      expect(line.right).toBeLessThanOrEqual(unitColumn - 12 + 0.1);
+    }
+  });
+
+  it('embeds Open Sans only', async () => {
+    const { bytes } = await report({});
+    const fonts = Buffer.from(bytes).toString('latin1').match(/\/BaseFont \/\S+/g) ?? [];
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/^\/BaseFont \/[A-Z]{6}\+OpenSans/);
+  });
+});
+
+describe('one page whatever the general data', () => {
+  const paragraph = 'Dress before every batch, check the coolant nozzle and the diamond. '.repeat(80).slice(0, 5000);
+  it.each([
+    ['a 5,000-character note', { notes: paragraph }],
+    ['a note of 41 lines', { notes: 'line\n'.repeat(40) + 'last' }],
+    ['a 5,000-character word', { notes: 'X'.repeat(5000) }],
+    ['every field long', { machine: paragraph, tool: paragraph, grindingWheel: paragraph, workpiece: paragraph, notes: paragraph }],
+  ])('%s is cut to fit and every section stays on the page', async (_, general) => {
+    const { numPages, items } = await report({ ...NUMBERED, ...general, dresserType1: DresserType1.rotary });
+    expect(numPages).toBe(1);
+    const shown = rows(items);
+    expect(shown).toContainEqual(['velocityRatio (qd)', '12.25']);
+    expect(shown.at(-1)).toEqual(FOOTER_ROW);
+    expect(items.some((item) => item.str.endsWith('\u2026'))).toBe(true);
+    // Nothing of the body runs into the footer.
+    const footer = items.find((item) => item.str === 'footer')!;
+    const lowest = Math.max(...items.filter((item) => item.str !== 'footer' && item.baseline < footer.baseline).map((item) => item.baseline));
+    expect(lowest).toBeLessThan(841.89 - 15 - 37.62 - 10);
+  });
+});

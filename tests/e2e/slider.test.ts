@@ -1,0 +1,190 @@
+// The vertical slider in real Chromium with the phone profile, on a harness page of its own.
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import {
+  CONTROL_MARGIN,
+  SliderVariant,
+  positionY,
+  separatorWidth,
+  stripCentreX,
+  stripHeight,
+  track,
+} from '../../src/widgets/slider_geometry';
+
+const configFile = fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url));
+const harnessOutDir = '/tmp/slider-harness-dist';
+
+// The harness's three sliders: eight positions each.
+const sliders = {
+  depth: { variant: SliderVariant.dualLabelShiftLeft, hasBottomLabel: false, name: 'Dressing depth' },
+  process: { variant: SliderVariant.dualLabelShiftLeft, hasBottomLabel: false, name: 'Grinding process' },
+  ratio: { variant: SliderVariant.dualLabelShiftRightWithSeparator, hasBottomLabel: true, name: 'Speed ratio' },
+} as const;
+type SliderId = keyof typeof sliders;
+const COUNT = 8;
+
+// One build and one server for the file, so its tests share a worker.
+test.describe.configure({ mode: 'default' });
+
+let server: PreviewServer | undefined;
+let harnessUrl = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  // A folder per worker slot, so a second worker (a retry, --repeat-each) never empties a served one.
+  const outDir = `${harnessOutDir}/${test.info().parallelIndex}`;
+  await build({ configFile, build: { outDir } });
+  server = await preview({ configFile, build: { outDir } });
+  const { port } = server.httpServer.address() as AddressInfo;
+  harnessUrl = `http://127.0.0.1:${port}/slider.html`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harnessUrl);
+});
+
+/** Viewport point of position `index` of a slider, after scrolling it into view. */
+async function positionPoint(page: Page, id: SliderId, index: number) {
+  const box = page.getByTestId(id);
+  await box.scrollIntoViewIfNeeded();
+  const rect = await box.boundingBox();
+  if (!rect) throw new Error(`slider ${id} is not shown`);
+  const { variant, hasBottomLabel } = sliders[id];
+  const scale = track(stripHeight(rect.height), COUNT, hasBottomLabel);
+  return {
+    x: rect.x + stripCentreX(rect.width, variant),
+    y: rect.y + CONTROL_MARGIN + positionY(scale, index),
+    step: scale.step,
+  };
+}
+
+const reports = (page: Page, id: SliderId) => page.locator(`output#${id}`);
+const slider = (page: Page, id: SliderId) => page.getByRole('slider', { name: sliders[id].name });
+
+test.describe('a tap', () => {
+  const cases = [
+    // slider, start position, tapped positions, reports
+    ['depth', 4, [4, 6, 6], '0.037'],
+    ['process', 1, [3, 0], '5 8'],
+    ['ratio', 4, [7, 2], '0.8 -0.3'],
+  ] as const;
+  for (const [id, start, taps, expected] of cases) {
+    test(`on ${id} from position ${start} at ${taps.join(', ')} reports "${expected}"`, async ({ page }) => {
+      await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(start));
+      for (const index of taps) {
+        const { x, y } = await positionPoint(page, id, index);
+        await page.touchscreen.tap(x, y);
+        await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(index));
+      }
+      await expect(reports(page, id)).toHaveAttribute('data-reports', expected);
+    });
+  }
+});
+
+test.describe('a drag', () => {
+  const cases = [
+    // slider, from, to, reports
+    ['process', 1, 5, '6 5 4 3'],
+    ['ratio', 4, 0, '0.3 -0.3 -0.5 -0.8'],
+    ['depth', 4, 7, '0.026 0.037 0.052'],
+  ] as const;
+  for (const [id, from, to, expected] of cases) {
+    test(`on ${id} from position ${from} to ${to} reports every step: "${expected}"`, async ({ page }) => {
+      const start = await positionPoint(page, id, from);
+      const end = await positionPoint(page, id, to);
+      // Real touch points through the browser's input pipeline, moving 4 px at a time.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: start.x, y }] });
+      await touch('touchStart', start.y);
+      const direction = Math.sign(end.y - start.y);
+      for (let y = start.y; direction * (end.y - y) > 0; y += direction * 4) await touch('touchMove', y);
+      // Past an end of the scale the grip stays at the end.
+      if (to === 0 || to === COUNT - 1) await touch('touchMove', end.y + direction * 3 * start.step);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(to));
+      await expect(reports(page, id)).toHaveAttribute('data-reports', expected);
+    });
+  }
+});
+
+test.describe('keys', () => {
+  test('move the focused slider one step, to the ends, and not past them', async ({ page }) => {
+    await page.keyboard.press('Tab');
+    const depth = slider(page, 'depth');
+    await expect(depth).toBeFocused();
+    await expect(depth).toHaveCSS('outline-style', 'solid');
+    await expect(depth).toHaveCSS('outline-width', '2px');
+    for (const key of ['ArrowUp', 'ArrowRight', 'End', 'PageUp', 'Home', 'ArrowDown', 'PageDown']) {
+      await page.keyboard.press(key);
+    }
+    await expect(depth).toHaveAttribute('aria-valuenow', '0');
+    await expect(depth).toHaveAttribute('aria-valuetext', 'aed 0,005 mm, 240');
+    await expect(reports(page, 'depth')).toHaveAttribute('data-reports', '0.026 0.037 0.052 0.005');
+  });
+});
+
+test.describe('drawing', () => {
+  test('labels sit beside their positions, the selected ones bold, under the grip', async ({ page }) => {
+    for (const id of ['depth', 'ratio'] as const) {
+      const box = page.getByTestId(id);
+      await box.scrollIntoViewIfNeeded();
+      const selected = Number(await slider(page, id).getAttribute('aria-valuenow'));
+      const texts = await box.locator('text').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const rect = node.getBoundingClientRect();
+          return {
+            text: node.textContent ?? '',
+            left: rect.left,
+            right: rect.right,
+            middle: rect.top + rect.height / 2,
+            weight: getComputedStyle(node).fontWeight,
+          };
+        }),
+      );
+      const labels = id === 'depth' ? ['240', '220', '150', '100', '80', '60', '46', '36'] : ['-0,8', '-0,5', '-0,3', '0,3', '0,4', '0,5', '0,65', '0,8'];
+      for (const [index, label] of labels.entries()) {
+        const { x, y } = await positionPoint(page, id, index);
+        const drawn = texts.find((t) => t.text === label);
+        expect(drawn, label).toBeDefined();
+        expect(Math.abs((drawn?.middle ?? 0) - y), label).toBeLessThan(3);
+        if (id === 'depth') expect(drawn?.right ?? 0).toBeCloseTo(x - 42.5, 0);
+        else expect(drawn?.left ?? 0).toBeCloseTo(x + 42.5, 0);
+        expect(drawn?.weight).toBe(index === selected ? '800' : '500');
+      }
+      const grip = await box.locator('rect[width="45"]').boundingBox();
+      const { x, y } = await positionPoint(page, id, selected);
+      expect((grip?.x ?? 0) + 22.5).toBeCloseTo(x, 0);
+      expect((grip?.y ?? 0) + 22.5).toBeCloseTo(y, 0);
+    }
+  });
+
+  test('the speed ratio scale has headings, a separator and range texts', async ({ page }) => {
+    const box = page.getByTestId('ratio');
+    await box.scrollIntoViewIfNeeded();
+    const top = await positionPoint(page, 'ratio', 7);
+    const bottom = await positionPoint(page, 'ratio', 0);
+    const between = await positionPoint(page, 'ratio', 2);
+    const heading = async (text: string) => box.locator('text', { hasText: new RegExp(`^${text}$`) }).boundingBox();
+    const rough = await heading('rough');
+    const fine = await heading('fine');
+    expect((rough?.x ?? 0) + (rough?.width ?? 0) / 2).toBeCloseTo(top.x, 0);
+    expect((rough?.y ?? 0) + (rough?.height ?? 0)).toBeLessThan(top.y - 40 + 1);
+    expect(fine?.y ?? 0).toBeGreaterThan(bottom.y + 40 - 1);
+    const viewport = page.viewportSize()?.width ?? 0;
+    const separator = await box.locator('rect[height="1"]').boundingBox();
+    expect(separator?.width).toBeCloseTo(separatorWidth(viewport), 0);
+    expect((separator?.y ?? 0) + 0.5).toBeCloseTo(between.y - between.step / 2, 0);
+    // Centred where the strip would be in a control 250 wide: 19.5 left of the strip's centre.
+    expect((separator?.x ?? 0) + (separator?.width ?? 0) / 2).toBeCloseTo(top.x - 19.5, 0);
+    await expect(box.locator('text', { hasText: 'counter-' })).toHaveCount(1);
+    await expect(box.locator('text', { hasText: /^dressing$/ })).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/slider.png', fullPage: true, animations: 'disabled' });
+  });
+});
