@@ -15,12 +15,14 @@ test('wheel values follow each completed entry', async ({ page }) => {
   // A decimal comma is read as a point; a text that is no number changes nothing.
   await typeInto(page, 'Wheel diameter', '12,5');
   await expect(field(page, 'Wheel diameter')).toHaveValue('12.5');
+  // Entering the diameter re-derives the speed from the surface speed.
+  await expect(field(page, 'Wheel speed')).toHaveValue('47976');
   await field(page, 'Wheel speed').tap();
   await page.keyboard.press('Backspace');
   await expect(field(page, 'Wheel speed')).toHaveValue('');
   // The next rebuild shows the record's value again: the cleared field changed nothing.
   await typeInto(page, 'Dressing depth', '0.02');
-  await expect(field(page, 'Wheel speed')).toHaveValue('1500');
+  await expect(field(page, 'Wheel speed')).toHaveValue('47976');
 });
 
 test('the edit filter holds back what the quantity cannot take', async ({ page }) => {
