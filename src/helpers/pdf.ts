@@ -1,7 +1,7 @@
 // Imported by the export screens: keep this module small. The report layout and pdfmake are a
 // large chunk that is only loaded, through a dynamic import, when an export actually runs.
 
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { Calculation, DresserType1, DresserType2, JsonValue } from '../model/calculation';
 import { type Num, numberText } from '../model/number';
 import type { UserPreferences } from '../model/user_preferences';
@@ -83,7 +83,7 @@ export function reportSnapshot(source: ReportSnapshot): ReportSnapshot {
 
 /** Both export files share this name; two exports in the same second replace each other. */
 export function fileBaseName(date: Date): string {
-  return `velmora_${format(date, 'yyyyMMdd_HHmmss')}`;
+  return `velmora_${lightFormat(date, 'yyyyMMdd_HHmmss')}`;
 }
 
 function isNum(value: JsonValue): value is Num {

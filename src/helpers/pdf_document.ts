@@ -1,7 +1,7 @@
 // The report layout. This module pulls in pdfmake (a large chunk) and is loaded only by buildPdf,
 // through a dynamic import, when an export runs.
 
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import pdfMake from 'pdfmake';
 import type {
   CanvasElement,
@@ -16,8 +16,8 @@ import { DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, numberText } from '../model/number';
 import type { AssetLoader, ReportSnapshot, Translate } from './pdf';
 
-export const LOGO_ASSET = 'assets/logo_transparent.png';
-export const FONT_ASSET = 'assets/fonts/OpenSans.ttf';
+const LOGO_ASSET = 'assets/logo_transparent.png';
+const FONT_ASSET = 'assets/fonts/OpenSans.ttf';
 
 const FONT = 'OpenSans';
 const MAIN_COLOUR = '#242F6D';
@@ -26,10 +26,11 @@ const SHADOW_GREY = '#9E9E9E';
 const BLACK = '#000000';
 
 // A4 portrait, in points.
-export const PAGE_WIDTH = 595.275590551181;
-export const PAGE_HEIGHT = 841.8897637795275;
+const PAGE_WIDTH = 595.275590551181;
+const PAGE_HEIGHT = 841.8897637795275;
 
-// The white edge around the frame; the frame's contents start right at its outer edge.
+// The white edge around the frame. The frame's line is drawn inside it and its contents start at
+// its outer edge, so the header bar covers the line at the top.
 const OUTER_X = 20;
 const OUTER_Y = 15;
 const FRAME_LINE = 2;
@@ -55,7 +56,7 @@ const TITLE_PADDING = 4;
 const BODY_PADDING = { left: 40, top: 18, right: 4, bottom: 10 };
 const BODY_LEFT = FRAME_LEFT + BODY_PADDING.left;
 const BODY_TOP = BAR_BOTTOM + BAR_GAP + BODY_PADDING.top;
-export const BODY_WIDTH = FRAME_RIGHT - BODY_PADDING.right - BODY_LEFT;
+const BODY_WIDTH = FRAME_RIGHT - BODY_PADDING.right - BODY_LEFT;
 
 const HEADING_SIZE = 14;
 const CELL_SIZE = 12;
@@ -76,10 +77,9 @@ const TEXT_LIMIT = 1200;
 const LINE_LIMIT = 40;
 const ELLIPSIS = '\u2026';
 
-/** Height and baseline of one line of text, per point of font size, as the font itself says. */
+/** Height of one line of text per point of font size, as the font itself says. */
 export interface FontMetrics {
   readonly lineHeight: number;
-  readonly ascent: number;
 }
 
 export interface Logo {
@@ -115,7 +115,7 @@ export function fontMetrics(font: ArrayBuffer): FontMetrics {
   const unitsPerEm = view.getUint16(head + 18);
   const ascent = view.getInt16(hhea + 4);
   const descent = view.getInt16(hhea + 6);
-  return { lineHeight: (ascent - descent) / unitsPerEm, ascent: ascent / unitsPerEm };
+  return { lineHeight: (ascent - descent) / unitsPerEm };
 }
 
 function base64(bytes: Uint8Array): string {
@@ -132,9 +132,9 @@ export function decodeLogo(bytes: ArrayBuffer): Logo {
   const data = new Uint8Array(bytes);
   const view = new DataView(bytes);
   const png = data.length >= 24 && data[0] === 0x89 && String.fromCharCode(...data.subarray(12, 16)) === 'IHDR';
-  if (!png) throw new Error('the report logo is not a PNG picture');
-  const width = view.getUint32(16);
-  const height = view.getUint32(20);
+  const width = png ? view.getUint32(16) : 0;
+  const height = png ? view.getUint32(20) : 0;
+  if (width === 0 || height === 0) throw new Error('the report logo is not a PNG picture');
   return { dataUrl: `data:image/png;base64,${base64(data)}`, width, height };
 }
 
@@ -283,7 +283,7 @@ export function _buildFooter(footerText: string, moment: Date, metrics: FontMetr
           body: [
             [
               { text: footerText, fontSize: FOOTER_SIZE, verticalAlignment: 'bottom' },
-              { text: format(moment, 'dd.MM.yyyy HH:mm'), fontSize: FOOTER_SIZE, verticalAlignment: 'bottom' },
+              { text: lightFormat(moment, 'dd.MM.yyyy HH:mm'), fontSize: FOOTER_SIZE, verticalAlignment: 'bottom' },
             ],
           ],
         },
@@ -333,7 +333,7 @@ function divider(): Content {
   };
 }
 
-export interface GeneralData {
+interface GeneralData {
   machine: string;
   tool: string;
   grindingWheel: string;

@@ -27,10 +27,10 @@ export function GuidedModeAbrasiveScreen() {
 
   return (
     <div class={styles.list}>
-      <h2 class="headline-large">
-        {t('guidedMode.abrasive.title')}
+      <div>
+        <h2 class={`headline-large ${styles.inlineHeading}`}>{t('guidedMode.abrasive.title')}</h2>
         <InformationMark prefix="assets/abrasives_" extension=".jpg" altKey="pictures.abrasives" />
-      </h2>
+      </div>
       <div class={s.g24} />
       <ToggleButtonGroup
         vertical

@@ -16,10 +16,10 @@ export function GuidedModeGrindingProcessScreen() {
   const table = GuidedModeGrindingProcessScreen;
   return (
     <div class={styles.sliderPage}>
-      <h2 class="headline-large">
-        {t('guidedMode.grindingProcess.title')}
+      <div>
+        <h2 class={`headline-large ${styles.inlineHeading}`}>{t('guidedMode.grindingProcess.title')}</h2>
         <InformationMark prefix="assets/process_" extension=".jpg" altKey="pictures.process" />
-      </h2>
+      </div>
       <div class={s.g36} />
       <div class={styles.slider}>
         <VerticalSlider

@@ -43,7 +43,7 @@ test('export from expert mode: both files, the confirmation, and home with nothi
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
 });
 
 test('the general data stay in the record when the user leaves and comes back', async ({ page }) => {

@@ -19,7 +19,7 @@ test('a first start asks for the terms, and acceptance is remembered', async ({ 
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
 });
 
 test('the side menu moves between the main pages by its rules', async ({ page }) => {
@@ -27,12 +27,12 @@ test('the side menu moves between the main pages by its rules', async ({ page })
   // On the bottom page (named "/"), Home still opens a home page on top of it.
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Home' }).tap();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeVisible();
   // On that "/home" page, Home only closes the menu.
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Home' }).tap();
   await expect(menu(page)).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeVisible();
   // Expert mode sits directly on the bottom page.
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Expert mode' }).tap();
@@ -51,7 +51,7 @@ test('the side menu moves between the main pages by its rules', async ({ page })
   await expect(menu(page)).toBeHidden();
   await page.goBack(); // pops support: the bottom home
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
 });
 
 test('the back gesture closes the side menu before it pops the page', async ({ page }) => {
@@ -119,13 +119,13 @@ test('a unit change is confirmed, clears the record and lands on home above the 
   await expect(page.getByRole('heading', { name: 'Change unit system?' })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeVisible();
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await expect(page.getByRole('textbox', { name: 'Wheel diameter' })).toHaveValue('0');
   await expect(page.getByText('in', { exact: true }).first()).toBeVisible();
   await page.goBack();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('imperial');
 });
 
