@@ -1,8 +1,45 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { NAVY } from './src/theme.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // A new version waits for the next start, or for the user to agree in the app's notice.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Velmora – Dressing calculator',
+        short_name: 'Velmora',
+        description: 'Dressing parameters for grinding wheels: speeds, speed ratio, overlap ratio, feed rate and depth, with a one-page PDF report.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: NAVY,
+        background_color: NAVY,
+        categories: ['productivity', 'utilities'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app can need offline: shell, both translations, every picture, the PDF
+        // builder and its font, the legal pages.
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,webp,svg,ico,ttf,txt,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/legal\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     // Hashed bundles live apart from public/assets so the service worker can tell them apart.
     assetsDir: 'static',

@@ -11,9 +11,11 @@ import { localization } from './platform/i18n';
 import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
-import { routes } from './routes';
+import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
+import type { appUpdates as AppUpdates } from './platform/service_worker';
+import { UpdateNotice } from './widgets/update_notice';
 
 /** Holder of the theme choice; the app always shows the light theme. */
 class AppTheme extends ChangeNotifier {
@@ -50,16 +52,25 @@ function Pages({ app }: { app: AppServices }) {
 
 export function MyApp({ app }: { app: AppServices }) {
   const [loaded, setLoaded] = useState(false);
+  const [updates, setUpdates] = useState<typeof AppUpdates | undefined>(undefined);
   useEffect(() => {
     void app.preferences.getValues().then(() => {
       setLoaded(true);
       removeLaunchPicture();
+      // The offline copy is set up once the first screen is on show.
+      void import('./platform/service_worker').then(({ appUpdates }) => {
+        appUpdates.start();
+        setUpdates(appUpdates);
+      });
+      const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+      idle(() => preloadScreens());
     });
   }, [app]);
   if (!loaded) return null;
   return (
     <AppContext.Provider value={app}>
       <Pages app={app} />
+      {updates && <UpdateNotice updates={updates} />}
     </AppContext.Provider>
   );
 }

@@ -1,0 +1,82 @@
+import { appendFile, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { field, openAccepted, typeInto } from './support/app';
+import { serveCopyOfBuild } from './support/own_server';
+
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error('no active worker');
+  });
+  await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+}
+
+async function coldStart(context: BrowserContext): Promise<Page> {
+  for (const p of context.pages()) await p.close();
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+test('the manifest is served with the icons it names', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ short_name: 'Velmora', display: 'standalone', orientation: 'portrait', start_url: '/' });
+  const purposes = manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`);
+  expect(purposes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons) {
+    const response = await request.get(icon.src);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+});
+
+test('after one visit the app starts, calculates and exports with the network off', async ({ page, context }) => {
+  await openAccepted(page);
+  await serviceWorkerReady(page);
+  await context.setOffline(true);
+  const offline = await coldStart(context);
+  await expect(offline.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+  await offline.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(offline, 'Wheel diameter', '400');
+  await typeInto(offline, 'Wheel surface speed', '35');
+  await expect(field(offline, 'Wheel speed')).toHaveValue('1671');
+  const downloads: string[] = [];
+  offline.on('download', async (d) => downloads.push(`${d.suggestedFilename()} ${(await readFile((await d.path())!)).length}`));
+  await offline.getByRole('button', { name: 'Export' }).tap();
+  await offline.getByRole('button', { name: 'Export' }).tap();
+  await expect(offline.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect.poll(() => downloads.length).toBe(2);
+  expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
+  // The German texts and the explanation pictures are there too.
+  const cached = await offline.evaluate(async () => {
+    const urls = ['/assets/translations/de.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    return Promise.all(urls.map(async (u) => (await fetch(u)).status));
+  });
+  expect(cached).toEqual([200, 200, 200, 200]);
+});
+
+test('a new version waits and never reloads a page with inputs', async ({ page }) => {
+  const server = await serveCopyOfBuild();
+  try {
+    await page.addInitScript(() => localStorage.setItem('terms', 'true'));
+    await page.goto(server.url);
+    await serviceWorkerReady(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
+    // Publish a new version under the running app.
+    await appendFile(join(server.root, 'sw.js'), '\n// next version\n');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(page.getByText('A new version is ready.')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+    await page.getByRole('button', { name: 'Later' }).tap();
+    await expect(page.getByText('A new version is ready.')).toBeHidden();
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+  } finally {
+    await server.stop();
+  }
+});
