@@ -11,6 +11,7 @@ import { localization } from './platform/i18n';
 import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
+import { keepForSession } from './platform/session_store';
 import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
@@ -85,6 +86,7 @@ async function start(): Promise<void> {
   preferences.addListener(() => {
     calculation.system = preferences.system;
   });
+  keepForSession(calculation);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
   render(<MyApp app={app} />, document.getElementById('app')!);
 }

@@ -279,3 +279,35 @@ describe('any sequence of entries', () => {
     );
   });
 });
+
+describe('state kept for the browser tab', () => {
+  it('restores every value with its kind, without recomputing', () => {
+    const c = record();
+    c.setDresserType1(DresserType1.rotary);
+    c.setDresserType2(DresserType2.radius);
+    c.setAbrasive(Abrasive.cbn);
+    c.setDs(w(400));
+    c.setVs(f(35));
+    c.setRd(f(0.1));
+    c.setAed(f(0.02), true);
+    c.setNotes('line 1\nline 2');
+    const copy = record();
+    expect(copy.restore(JSON.parse(JSON.stringify(c.state())))).toBe(true);
+    expect(copy.state()).toEqual(c.state());
+    expect(numberText(copy.ds)).toBe('400');
+    expect(numberText(copy.requestedAed)).toBe('0.02');
+  });
+
+  it.each([
+    ['nothing', null],
+    ['junk', 'junk'],
+    ['a speed that is not whole', { ...new Calculation().state(), numbers: { ...new Calculation().state().numbers, ns: { kind: 'fractional', value: 1.5 } } }],
+    ['an unknown dresser', { ...new Calculation().state(), dresserType1: 'laser' }],
+    ['an infinity', { ...new Calculation().state(), numbers: { ...new Calculation().state().numbers, ds: { kind: 'fractional', value: null } } }],
+  ])('ignores %s', (_name, state) => {
+    const c = record();
+    c.setDs(w(5));
+    expect(c.restore(state)).toBe(false);
+    expect(numberText(c.ds)).toBe('5');
+  });
+});

@@ -45,6 +45,31 @@ export type Abrasive = (typeof Abrasive)[keyof typeof Abrasive];
 
 export type JsonValue = Num | DresserType1 | DresserType2 | string;
 
+const NUMERIC_FIELDS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const;
+const TEXT_FIELDS = ['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'] as const;
+
+/** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
+export interface CalculationState {
+  numbers: Record<(typeof NUMERIC_FIELDS)[number], { kind: 'whole' | 'fractional'; value: number }>;
+  texts: Record<(typeof TEXT_FIELDS)[number], string>;
+  dresserType1: string;
+  dresserType2: string;
+  abrasive: string;
+}
+
+function enumMember<T extends Record<string, EnumValue<string, string>>>(members: T, name: unknown): T[keyof T] | undefined {
+  return typeof name === 'string' && Object.hasOwn(members, name) ? (members[name] as T[keyof T]) : undefined;
+}
+
+function storedNumber(raw: unknown, wholeOnly: boolean): Num | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { kind, value } = raw as { kind?: unknown; value?: unknown };
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  if (kind === 'whole' && Number.isSafeInteger(value)) return whole(value);
+  if (kind === 'fractional' && !wholeOnly) return fractional(value);
+  return undefined;
+}
+
 const PI = 3.141592653589793;
 const METRIC_SPEED_FACTOR = 60000;
 const IMPERIAL_SPEED_FACTOR = 12;
@@ -152,6 +177,44 @@ export class Calculation extends ChangeNotifier {
       ['_workpiece', this._workpiece],
       ['_notes', this._notes],
     ]);
+  }
+
+  /** The state to keep for the browser tab, so a discarded page comes back with its calculation. */
+  state(): CalculationState {
+    const numbers = Object.fromEntries(NUMERIC_FIELDS.map((k) => [k, { kind: this[k].kind, value: this[k].value }]));
+    const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, this[k]]));
+    return {
+      numbers: numbers as CalculationState['numbers'],
+      texts: texts as CalculationState['texts'],
+      dresserType1: this._dresserType1.name,
+      dresserType2: this._dresserType2.name,
+      abrasive: this._abrasive.name,
+    };
+  }
+
+  /** Takes back a kept state as it was, without recomputing; anything unreadable is left alone. */
+  restore(state: unknown): boolean {
+    if (typeof state !== 'object' || state === null) return false;
+    const { numbers, texts, dresserType1, dresserType2, abrasive } = state as Partial<Record<keyof CalculationState, unknown>>;
+    const read = (k: (typeof NUMERIC_FIELDS)[number]) =>
+      storedNumber((numbers as Record<string, unknown> | undefined)?.[k], k === 'ns' || k === 'nd');
+    const values = NUMERIC_FIELDS.map(read);
+    const words = TEXT_FIELDS.map((k) => (texts as Record<string, unknown> | undefined)?.[k]);
+    const kind = enumMember(DresserType1, dresserType1);
+    const profile = enumMember(DresserType2, dresserType2);
+    const grain = enumMember(Abrasive, abrasive);
+    if (values.some((v) => !v) || words.some((w) => typeof w !== 'string') || !kind || !profile || !grain) return false;
+    const [ds, ns, vs, apd, aed, requestedAed, vfad, ud, rd, dd, nd, vd, qd] = values as Num[];
+    Object.assign(this, {
+      _ds: ds, _ns: ns, _vs: vs, _apd: apd, _aed: aed, _requestedAed: requestedAed, _vfad: vfad,
+      _ud: ud, _rd: rd, _dd: dd, _nd: nd, _vd: vd, _qd: qd,
+    });
+    [this._machine, this._tool, this._grindingWheel, this._workpiece, this._notes] = words as string[];
+    this._dresserType1 = kind;
+    this._dresserType2 = profile;
+    this._abrasive = grain;
+    this.notifyListeners();
+    return true;
   }
 
   // Kind, profile, abrasive and texts only store.

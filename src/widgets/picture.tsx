@@ -14,12 +14,14 @@ const base = import.meta.env.BASE_URL;
 
 /** A picture from the app's assets that disappears instead of showing a broken-image icon. */
 export function Picture({ src, alt, class: className, eager = false, width, height }: PictureProps) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  // 'modern' tries the WebP twin, 'original' the named file; 'none' hides a picture that is missing.
+  const [attempt, setAttempt] = useState<'modern' | 'original' | 'none'>('modern');
+  if (attempt === 'none') return null;
   const webp = src.replace(/\.(png|jpe?g)$/, '.webp');
+  const tryModern = attempt === 'modern' && webp !== src;
   return (
     <picture>
-      {webp !== src && <source type="image/webp" srcSet={`${base}${webp}`} />}
+      {tryModern && <source type="image/webp" srcSet={`${base}${webp}`} />}
       <img
         src={`${base}${src}`}
         alt={alt}
@@ -29,7 +31,7 @@ export function Picture({ src, alt, class: className, eager = false, width, heig
         loading={eager ? 'eager' : 'lazy'}
         decoding="async"
         draggable={false}
-        onError={() => setFailed(true)}
+        onError={() => setAttempt(tryModern ? 'original' : 'none')}
       />
     </picture>
   );
