@@ -63,6 +63,8 @@ export function MyApp({ app }: { app: AppServices }) {
         appUpdates.start();
         setUpdates(appUpdates);
       });
+      // The showcase of the controls has no way in from the screens; developers open it by address.
+      if (window.location.hash === '#/components') void app.navigator.push('/components');
       const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
       idle(() => preloadScreens());
     });

@@ -25,7 +25,7 @@ export const NAVY = '#001933';
 
 export const lightTheme: AppThemeData = {
   colors: {
-    primary: '#405f90',
+    primary: '#274777',
     onPrimary: '#ffffff',
     primaryContainer: '#d6e3ff',
     onPrimaryContainer: '#274777',

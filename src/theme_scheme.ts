@@ -10,7 +10,8 @@ export function schemeFromSeed(seed: number, dark: boolean) {
   const hex = (role: 'primary' | 'onPrimary' | 'primaryContainer' | 'onPrimaryContainer' | 'surface' | 'onSurface') =>
     hexFromArgb(colors[role]().getArgb(scheme));
   return {
-    primary: hex('primary'),
+    // A deeper tone of the same primary palette keeps white text readable on every filled control.
+    primary: hexFromArgb(scheme.primaryPalette.tone(dark ? 80 : 30)),
     onPrimary: hex('onPrimary'),
     primaryContainer: hex('primaryContainer'),
     onPrimaryContainer: hex('onPrimaryContainer'),

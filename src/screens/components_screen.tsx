@@ -51,7 +51,7 @@ export function ComponentsScreen() {
         <div class={s.g16} />
         <ToggleButton label="Toggle button" selected={false} onTap={nothing} />
         <div class={s.g16} />
-        <Input symbol="a" subscript="ed" unit={unitCaption(t, 'units.mm.', preferences.system)} readOnly={false} value={whole(0)} allowNegative={false} prefix="" />
+        <Input ariaLabel="aed" symbol="a" subscript="ed" unit={unitCaption(t, 'units.mm.', preferences.system)} readOnly={false} value={whole(0)} allowNegative={false} prefix="" />
         <div class={s.g16} />
         <div class={styles.sliderBox}>
           <VerticalSlider

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
+import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import type { Calculation } from '../model/calculation';
 import { Base } from '../widgets/base';
@@ -19,7 +19,7 @@ const FIELDS: readonly { key: TextField; caption: string; set: (c: Calculation, 
 ];
 
 function TextField({ caption, value, onChanged }: { caption: string; value: string; onChanged: (text: string) => void }) {
-  const id = useId();
+  const id = useUniqueId('text');
   return (
     <>
       <span id={id} class="headline-large">

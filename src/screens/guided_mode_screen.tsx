@@ -94,7 +94,8 @@ export function GuidedModeScreen() {
                 {PAGES[leaving.index]()}
               </div>
             )}
-            <div key={`p${visit}`} class={styles.page}>
+            {/* Focusable so a keyboard can scroll a page that holds no field, like the summary. */}
+            <div key={`p${visit}`} class={styles.page} tabIndex={0} role="region" aria-label={t('guidedMode.title')}>
               {PAGES[index]()}
             </div>
           </div>

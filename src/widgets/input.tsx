@@ -1,4 +1,5 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useUniqueId } from './unique_id';
 import { useApp, useListenable } from '../app_context';
 import { type Num, numberText } from '../model/number';
 import styles from './input.module.css';
@@ -23,6 +24,10 @@ export interface InputProps {
   prefix: string;
   /** Id of the caption that names the field for screen readers. */
   labelledBy?: string;
+  /** Id of the text field, for a <label for> caption. */
+  fieldId?: string;
+  /** Accessible name where no caption stands above the field. */
+  ariaLabel?: string;
 }
 
 function snapshot(el: HTMLInputElement): TextValue {
@@ -33,7 +38,7 @@ function selectAll(el: HTMLInputElement): void {
   el.setSelectionRange(0, el.value.length);
 }
 
-export function Input({ symbol, subscript, unit, readOnly, value, onChanged, allowNegative, prefix, labelledBy }: InputProps) {
+export function Input({ symbol, subscript, unit, readOnly, value, onChanged, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const { preferences } = useApp();
   useListenable(preferences);
   const field = useRef<HTMLInputElement>(null);
@@ -41,7 +46,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-  const unitId = useId();
+  const unitId = useUniqueId('unit');
   const valueText = numberText(value);
   const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
 
@@ -111,6 +116,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
         ) : (
           <input
             ref={field}
+            id={fieldId}
             class={styles.text}
             type="text"
             inputMode={allowNegative ? 'text' : 'decimal'}
@@ -120,7 +126,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
             autoCapitalize="off"
             spellcheck={false}
             placeholder="0"
-            aria-labelledby={labelledBy}
+            aria-label={ariaLabel}
+            aria-labelledby={fieldId ? undefined : labelledBy}
             aria-describedby={unit ? unitId : undefined}
             onBeforeInput={remember}
             onInput={onInput}
@@ -138,20 +145,27 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   );
 }
 
-export interface InputFieldProps extends Omit<InputProps, 'labelledBy'> {
+export interface InputFieldProps extends Omit<InputProps, 'labelledBy' | 'fieldId' | 'ariaLabel'> {
   /** The caption above the field; it is also the field's accessible name. */
   caption: string;
 }
 
 /** A caption in the headline style above its numeric field. */
 export function InputField({ caption, ...input }: InputFieldProps) {
-  const captionId = useId();
+  const captionId = useUniqueId('caption');
+  const fieldId = useUniqueId('field');
   return (
     <div class={styles.field}>
-      <span id={captionId} class="headline-large">
-        {caption}
-      </span>
-      <Input {...input} labelledBy={captionId} />
+      {input.readOnly ? (
+        <span id={captionId} class="headline-large">
+          {caption}
+        </span>
+      ) : (
+        <label id={captionId} for={fieldId} class="headline-large">
+          {caption}
+        </label>
+      )}
+      <Input {...input} labelledBy={captionId} fieldId={input.readOnly ? undefined : fieldId} />
     </div>
   );
 }

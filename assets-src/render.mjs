@@ -1,0 +1,119 @@
+// Renders every Velmora picture from its SVG source: `node assets-src/render.mjs` (npm run assets).
+//   --only <prefix>   render only the outputs whose file name starts with the prefix
+//   --preview <dir>   also write a PNG of every output (JPEGs included) into dir, for looking at
+// The output is reproducible: fonts are loaded from fixed files, grains come from seeded randoms.
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { mkdirSync, writeFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { RENDER_FONTS } from './lib/svg.mjs';
+import { EXPLANATIONS } from './pictures/explain.mjs';
+import { SHELL } from './pictures/shell.mjs';
+import { MESH } from './texts.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const PUBLIC = join(ROOT, 'public');
+const MAX_BYTES = 150 * 1024;
+
+const args = process.argv.slice(2);
+const flag = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const only = flag('--only');
+const preview = flag('--preview');
+
+// The inch figures of the grit table must be the millimetre ones converted and rounded to 5 places.
+for (const row of MESH) {
+  const inch = Number((Number(row.mm) * 0.0393700787).toFixed(5));
+  if (inch !== Number(row.inch)) throw new Error(`grit ${row.grit}: ${row.mm} mm is ${inch} in, not ${row.inch}`);
+}
+
+/** Every output: its path under public/, how to draw it and how to encode it. */
+const outputs = [
+  ...SHELL,
+  ...EXPLANATIONS.flatMap((e) =>
+    ['english', 'german'].map((lang) => ({
+      file: `assets/${e.name}_${lang}.${e.format}`,
+      draw: () => e.draw(lang),
+      format: e.format,
+    })),
+  ),
+];
+
+function rasterise(svg, width) {
+  const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
+  return new Resvg(svg, { font: RENDER_FONTS, fitTo, logLevel: 'error' }).render().asPng();
+}
+
+async function encode(png, out) {
+  const img = sharp(png);
+  switch (out.format) {
+    case 'jpg': {
+      // Quality 78; a text-heavy picture that would break the size budget steps down a little.
+      const flat = img.flatten({ background: '#001933' });
+      for (let quality = 78; ; quality -= 2) {
+        const jpeg = await flat.clone().jpeg({ quality, mozjpeg: true }).toBuffer();
+        if (jpeg.length <= MAX_BYTES || quality <= 70) return { bytes: jpeg, note: `q${quality}` };
+      }
+    }
+    case 'png':
+      return { bytes: await img.png({ palette: out.palette !== false, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(), note: '' };
+    case 'ico':
+      return { bytes: icoFromPng(await img.png({ compressionLevel: 9 }).toBuffer(), out.width), note: '' };
+    default:
+      throw new Error(`unknown format ${out.format}`);
+  }
+}
+
+/** An .ico that holds one PNG image, which every current browser reads. */
+function icoFromPng(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size >= 256 ? 0 : size, 6);
+  header.writeUInt8(size >= 256 ? 0 : size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // image data offset
+  return Buffer.concat([header, png]);
+}
+
+const report = [];
+const problems = [];
+for (const out of outputs) {
+  if (only && !out.file.split('/').pop().startsWith(only)) continue;
+  const drawn = out.draw();
+  const target = join(PUBLIC, out.file);
+  mkdirSync(dirname(target), { recursive: true });
+  let bytes;
+  let size = '';
+  let note = '';
+  if (out.format === 'svg') {
+    bytes = Buffer.from(drawn.svg);
+  } else {
+    const png = rasterise(drawn.svg, out.width);
+    ({ bytes, note } = await encode(png, out));
+    const meta = await sharp(png).metadata();
+    size = `${meta.width}x${meta.height}`;
+    if (preview) {
+      mkdirSync(preview, { recursive: true });
+      const name = out.file.split('/').pop().replace(/\.\w+$/, '.png');
+      await sharp(out.format === 'ico' ? png : bytes).png().toFile(join(preview, name));
+    }
+  }
+  const limit = out.maxBytes ?? MAX_BYTES;
+  if (bytes.length > limit) problems.push(`${out.file} is ${bytes.length} bytes, over ${limit}`);
+  writeFileSync(target, bytes);
+  report.push(`${out.file.padEnd(42)} ${size.padEnd(10)} ${(statSync(target).size / 1024).toFixed(1).padStart(6)} kB ${note}`.trimEnd());
+}
+console.log(report.join('\n'));
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}

@@ -1,0 +1,127 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+import { openAccepted } from './support/app';
+
+async function noViolations(page: Page, where: string): Promise<void> {
+  // Let cross-fades and the drawer's slide finish so colours are measured at rest.
+  await page.waitForTimeout(100);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${where}: ${v.id} – ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+for (const [locale, language, words] of [
+  ['en', 'english', { expert: 'Expert mode', guided: 'Guided mode', next: 'Next', menu: 'Open menu', rotary: 'Rotary dresser', radius: 'Radius dresser', export: 'Export', clear: 'Clear inputs', info: 'Show explanation picture' }],
+  ['de', 'german', { expert: 'Expertenmodus', guided: 'Geführter Modus', next: 'Weiter', menu: 'Menü öffnen', rotary: 'Rotierender Abrichter', radius: 'Radiusabrichter', export: 'Exportieren', clear: 'Eingaben löschen', info: 'Erklärungsbild anzeigen' }],
+] as const) {
+  test.describe(`every screen passes axe in ${language}`, () => {
+    test('terms, home, side menu, confirmation, support', async ({ page }) => {
+      await page.addInitScript(([l, lang]) => {
+        localStorage.setItem('displayLocale', l);
+        localStorage.setItem('language', lang);
+      }, [locale, language]);
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await noViolations(page, 'terms');
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: /Agree|Zustimmen/ }).tap();
+      await noViolations(page, 'home');
+      await page.getByRole('button', { name: words.menu }).tap();
+      await noViolations(page, 'side menu');
+      await page.getByRole('dialog').getByRole('button', { name: 'Support' }).tap();
+      await noViolations(page, 'support');
+      await page.goBack();
+      await page.getByRole('button', { name: words.clear }).tap();
+      await noViolations(page, 'delete confirmation');
+    });
+
+    test('expert mode, export data and confirmation', async ({ page }) => {
+      await openAccepted(page, { displayLocale: locale, language });
+      await page.getByRole('button', { name: words.expert }).tap();
+      await page.getByRole('button', { name: words.rotary }).tap();
+      await page.getByRole('button', { name: words.radius }).tap();
+      await noViolations(page, 'expert');
+      await page.getByRole('button', { name: words.export }).tap();
+      await noViolations(page, 'export data');
+      await page.getByRole('button', { name: words.export }).tap();
+      await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+      await noViolations(page, 'export confirmation');
+    });
+
+    test('every guided page and the picture viewer', async ({ page }) => {
+      await openAccepted(page, { displayLocale: locale, language });
+      await page.getByRole('button', { name: words.guided }).tap();
+      await page.getByRole('button', { name: words.rotary }).tap();
+      for (let i = 0; i < 7; i++) {
+        await noViolations(page, `guided page ${i}`);
+        if (i === 1) {
+          await page.getByRole('button', { name: words.info }).tap();
+          await noViolations(page, 'picture viewer');
+          await page.goBack();
+        }
+        if (i < 6) await page.getByRole('button', { name: words.next, exact: true }).tap();
+      }
+    });
+  });
+}
+
+test('the components screen passes axe', async ({ page }) => {
+  await openAccepted(page);
+  // No screen leads there: a developer opens it by its address.
+  await page.goto('/#/components');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();
+  await noViolations(page, 'components');
+});
+
+test('the side menu takes focus, keeps it inside and returns it when closed', async ({ page }) => {
+  await openAccepted(page);
+  const opener = page.getByRole('button', { name: 'Open menu' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement) || document.activeElement === document.body)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('a whole expert calculation works with the keyboard alone', async ({ page }) => {
+  await openAccepted(page);
+  const expert = page.getByRole('button', { name: 'Expert mode' });
+  for (let i = 0; i < 5 && !(await expert.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(expert).toBeFocused();
+  await page.keyboard.press('Enter');
+  const rotary = page.getByRole('button', { name: 'Rotary dresser' });
+  await rotary.focus();
+  await page.keyboard.press('Space');
+  await expect(rotary).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Tab'); // straight
+  await page.keyboard.press('Tab'); // radius
+  await page.keyboard.press('Tab'); // wheel diameter
+  await page.keyboard.type('400');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('35');
+  await expect(page.getByRole('textbox', { name: 'Wheel speed' })).toHaveValue('1671');
+});
+
+test.describe('text zoom', () => {
+  // The zoom is injected as a style element, which the app's own policy would rightly refuse.
+  test.use({ bypassCSP: true });
+  test('at 200 % text size every control of expert mode stays reachable', async ({ page }) => {
+  await openAccepted(page);
+  await page.addStyleTag({ content: 'html { font-size: 200%; } * { font-size: 200% !important; }' });
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  const exportButton = page.getByRole('button', { name: 'Export' });
+  await exportButton.scrollIntoViewIfNeeded();
+  await expect(exportButton).toBeInViewport();
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+});
+});

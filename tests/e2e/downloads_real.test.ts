@@ -1,0 +1,89 @@
+// The export's two files against Chromium's real download rules (one file per user gesture unless
+// the site may download automatically), which Playwright's own download handling switches off.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type Page, expect, test } from '@playwright/test';
+import { type RealChromium, startRealChromium } from './support/real_chromium';
+
+const NAME = /^velmora_\d{8}_\d{6}$/;
+/** How long a held-back second file gets to turn up before we call it held back. */
+const GRACE_MS = 2000;
+
+let chromium: RealChromium | undefined;
+
+test.afterEach(async () => {
+  await chromium?.stop();
+  chromium = undefined;
+});
+
+function appUrl(): string {
+  const baseURL = test.info().project.use.baseURL;
+  if (!baseURL) throw new Error('no baseURL in the Playwright config');
+  return new URL('/', baseURL).href;
+}
+
+/** A returning user in expert mode with a wheel entered, on the general data page. */
+async function openExport(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.addInitScript(() => localStorage.setItem('terms', 'true'));
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Expert mode' }).click();
+  await page.getByRole('textbox', { name: 'Wheel diameter', exact: true }).click();
+  await page.keyboard.type('400');
+  await page.getByRole('textbox', { name: 'Wheel surface speed', exact: true }).click();
+  await page.keyboard.type('35');
+  await expect(page.getByRole('textbox', { name: 'Wheel speed', exact: true })).toHaveValue('1671');
+  await page.getByRole('button', { name: 'Export' }).click();
+  await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
+}
+
+async function exportFiles(real: RealChromium): Promise<string[]> {
+  const files = await real.downloadedFiles();
+  return files.filter((name) => name.startsWith('velmora_'));
+}
+
+test('a user who allows automatic downloads gets both files from one tap', async () => {
+  chromium = await startRealChromium({ allowAutomaticDownloads: true });
+  const real = chromium;
+  const page = await real.browser.contexts()[0].newPage();
+  await openExport(page);
+
+  await page.getByRole('button', { name: 'Export' }).click();
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(2);
+
+  const [json, pdf] = await exportFiles(real);
+  const base = pdf.replace(/\.pdf$/, '');
+  expect(base).toMatch(NAME);
+  expect(json).toBe(`${base}.json`);
+  expect((await readFile(join(real.downloadDir, pdf))).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(await readFile(join(real.downloadDir, json), 'utf8')).toMatch(/^\{_ds: 400, _ns: 1671, _vs: 35,/);
+  await expect(page.getByText(base)).toBeVisible();
+});
+
+test('without that permission the report still arrives and the app carries on', async () => {
+  chromium = await startRealChromium({ allowAutomaticDownloads: false });
+  const real = chromium;
+  const page = await real.browser.contexts()[0].newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openExport(page);
+
+  await page.getByRole('button', { name: 'Export' }).click();
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(1);
+  const [pdf] = await exportFiles(real);
+  expect(pdf).toMatch(/^velmora_\d{8}_\d{6}\.pdf$/);
+  expect((await readFile(join(real.downloadDir, pdf))).subarray(0, 5).toString()).toBe('%PDF-');
+  await expect(page.getByText(pdf.replace(/\.pdf$/, ''))).toBeVisible();
+
+  // Chromium holds the second file of the gesture back; it must not turn up later either.
+  await page.waitForTimeout(GRACE_MS);
+  expect(await exportFiles(real)).toEqual([pdf]);
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+  await page.getByRole('button', { name: 'Expert mode' }).click();
+  await expect(page.getByRole('textbox', { name: 'Wheel speed', exact: true })).toHaveValue('1671');
+  expect(errors).toEqual([]);
+});
