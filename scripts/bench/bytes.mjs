@@ -22,6 +22,29 @@ export async function gzipSize(file) {
   return gzipSync(await readFile(file), { level: 9 }).length;
 }
 
+/**
+ * The scripts the first screen cannot start without: the entry scripts of index.html and,
+ * transitively, what they import statically. Screens the app fetches once it is idle come in
+ * through dynamic imports and are left out.
+ */
+export async function criticalScripts(distDir) {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+    (m) => new URL(m[1], 'http://x/').pathname,
+  );
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length) {
+    const path = queue.shift();
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const code = await readFile(join(distDir, path), 'utf8');
+    // Static forms only: `import{a}from"./x.js"`, `export*from"./x.js"`, `import"./x.js"`.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']([^"']+\.js)["']/g)) queue.push(new URL(m[1], `http://x${path}`).pathname);
+  }
+  return seen;
+}
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until no request has finished for `quietMs` (the service worker keeps fetching after load). */
@@ -87,6 +110,9 @@ export async function firstLoadBytes(browser, url, distDir) {
     }
     const sum = (list, pick) => list.reduce((total, x) => total + pick(x), 0);
     const js = code.filter((c) => c.kind === 'JS');
+    const critical = await criticalScripts(distDir);
+    const criticalJs = js.filter((c) => critical.has(c.path));
+    for (const path of critical) if (!js.some((c) => c.path === path)) throw new Error(`entry script ${path} was not loaded`);
     const precache = entries.filter((e) => e.byServiceWorker);
 
     const staticDir = join(distDir, 'static');
@@ -105,8 +131,11 @@ export async function firstLoadBytes(browser, url, distDir) {
       contentEncodings: [...new Set(pageEntries.map((e) => e.encoding || 'none'))],
       byKind,
       code,
-      criticalJsGzipBytes: sum(js, (c) => c.gzipBytes),
-      criticalJsRawBytes: sum(js, (c) => c.rawBytes),
+      criticalJs: criticalJs.map((c) => c.path),
+      criticalJsGzipBytes: sum(criticalJs, (c) => c.gzipBytes),
+      criticalJsRawBytes: sum(criticalJs, (c) => c.rawBytes),
+      firstLoadJsGzipBytes: sum(js, (c) => c.gzipBytes),
+      firstLoadJsRawBytes: sum(js, (c) => c.rawBytes),
       cssGzipBytes: sum(code.filter((c) => c.kind === 'CSS'), (c) => c.gzipBytes),
       serviceWorkerPrecache: { requests: precache.length, transferBytes: sum(precache, (e) => e.bodyBytes + Math.max(0, e.headerBytes)) },
       pdfChunk,

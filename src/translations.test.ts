@@ -1,0 +1,69 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import en from '../public/assets/translations/en.json';
+import de from '../public/assets/translations/de.json';
+import { QUANTITIES } from './screens/quantities';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of Object.entries(tree)) {
+    if (typeof v === 'string') out.set(prefix + k, v);
+    else for (const [kk, vv] of flatten(v, `${prefix}${k}.`)) out.set(kk, vv);
+  }
+  return out;
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+const english = flatten(en as Tree);
+const german = flatten(de as Tree);
+const groups = new Set([...english.keys()].map((k) => k.split('.')[0]));
+
+/** Every literal in the code that looks like a translation key, plus the keys built at run time. */
+function keysUsedByTheCode(): Set<string> {
+  const used = new Set<string>();
+  for (const file of sources(join(__dirname))) {
+    for (const [, key] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z][A-Za-z0-9]*(?:\.[A-Za-z0-9]+)+)['"`]/g)) {
+      if (groups.has(key.split('.')[0])) used.add(key);
+    }
+  }
+  for (const q of Object.values(QUANTITIES)) {
+    used.add(q.label);
+    for (const system of ['metric', 'imperial']) if (q.unit) used.add(`${q.unit}${system}`);
+  }
+  for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);
+  return used;
+}
+
+describe('translations', () => {
+  it('English and German hold the same keys', () => {
+    expect([...german.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it('every key the code uses exists, with a real text in both languages', () => {
+    const used = [...keysUsedByTheCode()];
+    expect(used.length).toBeGreaterThan(100);
+    for (const key of used) {
+      for (const [name, texts] of [['en', english], ['de', german]] as const) {
+        const text = texts.get(key);
+        expect(text, `${name}: ${key}`).toBeTruthy();
+        expect(text, `${name}: ${key}`).not.toBe(key);
+      }
+    }
+  });
+
+  it('the confirmation names the file and the folder in both languages', () => {
+    for (const texts of [english, german]) {
+      expect(texts.get('exportConfirmation.message')).toMatch(/\{\{fileName\}\}[\s\S]*\{\{fileLocation\}\}/);
+    }
+  });
+});
