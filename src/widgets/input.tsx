@@ -85,6 +85,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     }
   };
 
+  // The text and selection just before an edit: what a refused edit goes back to.
   const remember = (e: Event) => {
     before.current = snapshot(e.currentTarget as HTMLInputElement);
   };
@@ -132,9 +133,6 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
             onBeforeInput={remember}
             onInput={onInput}
             onFocus={onFocus}
-            onKeyUp={remember}
-            onPointerUp={remember}
-            onSelect={remember}
           />
         )}
       </span>
