@@ -164,3 +164,15 @@ test('a landscape window keeps the portrait column', async ({ browser }) => {
   expect(box!.x).toBeGreaterThan(200);
   await context.close();
 });
+
+test('a swipe in from the right edge opens the side menu', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  const { width } = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+  await touch('touchStart', width - 6);
+  for (let x = width - 16; x > width - 160; x -= 16) await touch('touchMove', x);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(menu(page)).toBeVisible();
+});
