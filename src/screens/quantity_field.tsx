@@ -14,21 +14,21 @@ export interface QuantityFieldProps {
 export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
   const t = useT();
   const { calculation, preferences } = useApp();
-  const spec = QUANTITIES[quantity];
+  const quantityInfo = QUANTITIES[quantity];
   const onChanged = (text: string) => {
-    const value = readEntry(spec, text);
+    const value = readEntry(quantityInfo, text);
     if (value) applyEntry(calculation, quantity, value, { updateAed });
   };
   return (
     <InputField
-      caption={t(spec.label)}
-      symbol={spec.symbol}
-      subscript={spec.subscript}
-      unit={spec.unit ? unitCaption(t, spec.unit, preferences.system) : undefined}
+      caption={t(quantityInfo.label)}
+      symbol={quantityInfo.symbol}
+      subscript={quantityInfo.subscript}
+      unit={quantityInfo.unit ? unitCaption(t, quantityInfo.unit, preferences.system) : undefined}
       readOnly={readOnly}
       value={calculation[quantity]}
       onChanged={readOnly ? undefined : onChanged}
-      allowNegative={readOnly ? false : spec.allowNegative}
+      allowNegative={readOnly ? false : quantityInfo.allowNegative}
       prefix={prefix}
     />
   );

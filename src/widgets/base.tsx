@@ -1,5 +1,5 @@
 import type { ComponentChildren, TargetedPointerEvent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useApp, usePage, useT } from '../app_context';
 import styles from './base.module.css';
 import { BackIcon, MenuIcon } from './icons';
@@ -55,11 +55,6 @@ export function Base({ child, title, logoBar = false, contentClass, transparent 
     }
   };
   const endSwipe = () => (swipe.current = null);
-
-  useEffect(() => {
-    if (!menuOpen) return;
-    return navigator.openOverlay(page.key, () => setMenuOpen(false));
-  }, [menuOpen, navigator, page]);
 
   const menuButton = (
     <button type="button" class={styles.iconButton} aria-label={t('a11y.openMenu')} aria-haspopup="dialog" onClick={() => setMenuOpen(true)}>

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { useApp, usePage, useT } from '../app_context';
+import { useT } from '../app_context';
 import styles from './message_dialog.module.css';
+import { useModal } from './modal';
 
 export interface MessageDialogProps {
   open: boolean;
@@ -12,17 +12,7 @@ export interface MessageDialogProps {
 /** A short modal message with one OK; a tap outside or a back action closes it too. */
 export function MessageDialog({ open, text, title, onClose }: MessageDialogProps) {
   const t = useT();
-  const { navigator } = useApp();
-  const page = usePage();
-  const dialog = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-    if (open) return navigator.openOverlay(page.key, onClose);
-  }, [open, navigator, page, onClose]);
+  const dialog = useModal(open, onClose);
 
   return (
     <dialog

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../app_context';
 import { legalUrl } from '../config';
 import { openUrl } from '../platform/url_opener';
 import { ChevronIcon, CloseIcon } from './icons';
+import { useModal } from './modal';
 import { ripple } from './ripple';
 import styles from './settings_drawer.module.css';
 import { ToggleButton } from './toggle_button';
@@ -24,14 +24,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
   const t = useT();
   const page = usePage();
   useListenable(preferences);
-  const dialog = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const dialog = useModal(open, onClose);
 
   const goTo = (route: string) => {
     onClose();
@@ -91,7 +84,6 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
         e.preventDefault();
         onClose();
       }}
-      onClose={() => open && onClose()}
     >
       {open && (
         <div class={styles.inner}>
