@@ -7,26 +7,33 @@ import { median, percentile } from './stats.mjs';
 function instrument() {
   const samples = [];
   const waiters = [];
+  let armed = false;
   const settle = () => {
     for (const w of waiters.splice(0)) {
       if (samples.length >= w.count) w.resolve(samples[w.count - 1]);
       else waiters.push(w);
     }
   };
+  const captionOf = (input) => {
+    const byId = input.getAttribute('aria-labelledby');
+    if (byId) return document.getElementById(byId)?.textContent ?? '';
+    return input.labels?.[0]?.textContent ?? input.getAttribute('aria-label') ?? '';
+  };
   const wheelSpeed = () => {
-    // The field is named by its caption through aria-labelledby.
-    for (const input of document.querySelectorAll('input[aria-labelledby]')) {
-      const caption = document.getElementById(input.getAttribute('aria-labelledby'));
-      if (caption?.textContent?.trim() === 'Wheel speed') return input;
-    }
+    for (const input of document.querySelectorAll('input')) if (captionOf(input).trim() === 'Wheel speed') return input;
     return null;
   };
   window.addEventListener(
     'keydown',
     () => {
+      if (!armed) return;
       const start = performance.now();
       const field = wheelSpeed();
-      if (!field) return;
+      if (!field) {
+        samples.push({ error: 'no field captioned "Wheel speed"' });
+        settle();
+        return;
+      }
       const before = field.value;
       let updated;
       const seen = () => {
@@ -48,7 +55,7 @@ function instrument() {
         }
         // This frame paints the new value; a task posted from its rAF runs once it is drawn.
         setTimeout(() => {
-          samples.push({ updatedMs: updated, paintedMs: performance.now() - start, value: field.value });
+          samples.push({ updatedMs: updated, paintedMs: performance.now() - start, from: before, to: field.value });
           settle();
         }, 0);
       };
@@ -57,6 +64,11 @@ function instrument() {
     { capture: true },
   );
   window.__velmoraLatency = {
+    // The set-up's own typing is not measured.
+    arm: () => {
+      samples.length = 0;
+      armed = true;
+    },
     whenCount: (count) => new Promise((resolve) => {
       waiters.push({ count, resolve });
       settle();
@@ -82,10 +94,10 @@ export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pa
     const samples = [];
     // Backspace, digit, Backspace, digit …: "35" → "3" → "36" → "3" → "37"; every key changes ns.
     const digits = ['6', '7', '8', '9', '4', '5'];
-    const offset = await page.evaluate(() => window.__velmoraLatency.whenCount(0).then(() => 0));
+    await page.evaluate(() => window.__velmoraLatency.arm());
     for (let i = 0; i < keystrokes; i++) {
       const key = i % 2 === 0 ? 'Backspace' : digits[((i - 1) / 2) % digits.length];
-      const done = page.evaluate((n) => window.__velmoraLatency.whenCount(n), offset + i + 1);
+      const done = page.evaluate((n) => window.__velmoraLatency.whenCount(n), i + 1);
       await page.keyboard.press(key);
       const sample = await done;
       if (sample.error) throw new Error(`keystroke ${i + 1} (${key}): ${sample.error}`);

@@ -41,7 +41,7 @@ function summarise(report) {
   for (const c of CATEGORIES) {
     for (const ref of report.categories[c]?.auditRefs ?? []) {
       const a = report.audits[ref.id];
-      if (ref.weight > 0 && a && a.score !== null && a.score < 1) missed.push(`${c}: ${ref.id} (${a.score})`);
+      if (ref.weight > 0 && a && a.score !== null && a.score < 1) missed.push({ audit: `${c}: ${ref.id}`, score: a.score });
     }
   }
   return {
@@ -74,6 +74,9 @@ export async function lighthouse(url, outDir, runs = 3) {
       cls: med((r) => r.cls),
       fcpMs: med((r) => r.fcpMs),
     },
-    missed: [...new Set(results.flatMap((r) => r.missed))],
+    // Per audit, the scores of the runs that lost points.
+    missed: [...new Set(results.flatMap((r) => r.missed.map((m) => m.audit)))].map(
+      (audit) => `${audit} (${results.map((r) => r.missed.find((m) => m.audit === audit)?.score ?? 1).join(', ')})`,
+    ),
   };
 }

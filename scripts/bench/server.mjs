@@ -20,12 +20,12 @@ function waitForExit(child, ms) {
   return Promise.race([new Promise((resolve) => child.once('exit', () => resolve(true))), sleep(ms).then(() => false)]);
 }
 
-/** Starts `vite preview` directly (not through npx, whose PID would not be Vite's). */
-export async function startPreview() {
+/** Starts `vite preview` of `outDir` directly (not through npx, whose PID would not be Vite's). */
+export async function startPreview(outDir) {
   const port = await freePort();
   const child = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';

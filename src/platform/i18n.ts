@@ -1,61 +1,74 @@
-// On the critical path: only the display language's file is fetched at start.
-import i18next, { type i18n as I18n } from 'i18next';
+// On the critical path: only the display language's file is fetched at start, and the lookup
+// library is a few hundred bytes.
+import rosetta from 'rosetta';
 import { ChangeNotifier } from '../model/change_notifier';
 import { readLocal, writeLocal } from './key_value_store';
 
 export type Locale = 'en' | 'de';
 export const SUPPORTED_LOCALES: readonly Locale[] = ['en', 'de'];
+const FALLBACK: Locale = 'en';
 /** The facility remembers the display language itself, apart from the user's preferences. */
 const LOCALE_KEY = 'displayLocale';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
 
-async function fetchTranslations(locale: Locale): Promise<Record<string, unknown>> {
+type Table = Record<string, unknown>;
+
+async function fetchTranslations(locale: Locale): Promise<Table> {
   const response = await fetch(`${import.meta.env.BASE_URL}assets/translations/${locale}.json`);
   if (!response.ok) throw new Error(`translations ${locale}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
+  return (await response.json()) as Table;
 }
 
 function storedLocale(): Locale {
-  const stored = readLocal(LOCALE_KEY);
-  return stored === 'de' ? 'de' : 'en';
+  return readLocal(LOCALE_KEY) === 'de' ? 'de' : 'en';
 }
 
-/** The localization facility: lookup by key with {{named}} arguments, and the language switch. */
+/** The localization facility: lookup by dotted key with {{named}} arguments, and the language switch. */
 class Localization extends ChangeNotifier {
-  private readonly instance: I18n = i18next.createInstance();
+  private readonly dictionary = rosetta<Table>();
+  private readonly loaded = new Set<Locale>();
+  private current: Locale = FALLBACK;
 
   get locale(): Locale {
-    return this.instance.language === 'de' ? 'de' : 'en';
+    return this.current;
   }
 
-  readonly t: Translate = (key, args) => this.instance.t(key, args) as string;
+  readonly t: Translate = (key, args) => {
+    const text = this.dictionary.t(key, args, this.current);
+    if (text || this.current === FALLBACK || !this.loaded.has(FALLBACK)) return text;
+    return this.dictionary.t(key, args, FALLBACK);
+  };
 
   async init(): Promise<void> {
     const locale = storedLocale();
-    await this.instance.init({
-      lng: locale,
-      fallbackLng: 'en',
-      supportedLngs: [...SUPPORTED_LOCALES],
-      resources: {},
-      interpolation: { escapeValue: false }, // Preact escapes text itself
-      returnNull: false,
-    });
-    await this.load(locale).catch(() => this.load('en'));
-    document.documentElement.lang = this.locale;
+    try {
+      await this.load(locale);
+      this.use(locale);
+    } catch {
+      // The German file could not be read: English keeps the app usable.
+      await this.load(FALLBACK);
+      this.use(FALLBACK);
+    }
   }
 
   async setLocale(locale: Locale): Promise<void> {
     writeLocal(LOCALE_KEY, locale);
     await this.load(locale);
-    await this.instance.changeLanguage(locale);
-    document.documentElement.lang = locale;
+    this.use(locale);
     this.notifyListeners();
   }
 
+  private use(locale: Locale): void {
+    this.current = locale;
+    this.dictionary.locale(locale);
+    document.documentElement.lang = locale;
+  }
+
   private async load(locale: Locale): Promise<void> {
-    if (this.instance.hasResourceBundle(locale, 'translation')) return;
-    this.instance.addResourceBundle(locale, 'translation', await fetchTranslations(locale));
+    if (this.loaded.has(locale)) return;
+    this.dictionary.set(locale, await fetchTranslations(locale));
+    this.loaded.add(locale);
   }
 }
 

@@ -54,7 +54,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.value = valueText;
+    // Writing an unchanged text would only cost layout work on every keystroke of the page.
+    if (el.value !== valueText) el.value = valueText;
     if (document.activeElement === el) el.setSelectionRange(valueText.length, valueText.length);
     before.current = snapshot(el);
   });

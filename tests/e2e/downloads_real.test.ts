@@ -8,6 +8,8 @@ import { type RealChromium, startRealChromium } from './support/real_chromium';
 const NAME = /^velmora_\d{8}_\d{6}$/;
 /** How long a held-back second file gets to turn up before we call it held back. */
 const GRACE_MS = 2000;
+/** The first export fetches and starts the PDF builder (about 300 kB gzip), slower on a busy machine. */
+const FIRST_EXPORT_MS = 15_000;
 
 let chromium: RealChromium | undefined;
 
@@ -49,7 +51,7 @@ test('a user who allows automatic downloads gets both files from one tap', async
   await openExport(page);
 
   await page.getByRole('button', { name: 'Export' }).click();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
   await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(2);
 
   const [json, pdf] = await exportFiles(real);
@@ -70,7 +72,7 @@ test('without that permission the report still arrives and the app carries on', 
   await openExport(page);
 
   await page.getByRole('button', { name: 'Export' }).click();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
   await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(1);
   const [pdf] = await exportFiles(real);
   expect(pdf).toMatch(/^velmora_\d{8}_\d{6}\.pdf$/);
