@@ -2,6 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { openAccepted } from './support/app';
 
+// The offline-ready notice slides in whenever the worker finishes; measured mid-slide its text is
+// half transparent. The notice is checked on its own below.
+test.use({ serviceWorkers: 'block' });
+
 async function noViolations(page: Page, where: string): Promise<void> {
   // Let cross-fades and the drawer's slide finish so colours are measured at rest.
   await page.waitForTimeout(100);
@@ -124,4 +128,13 @@ test.describe('text zoom', () => {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
 });
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('the offline-ready notice passes axe once it is shown', async ({ page }) => {
+    await openAccepted(page);
+    await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+    await noViolations(page, 'offline notice');
+  });
 });
