@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NAVY } from './src/theme.ts';
+import { WEBP_TWINS } from './src/widgets/webp_twins.ts';
 
 export default defineConfig({
   plugins: [
@@ -33,6 +34,8 @@ export default defineConfig({
         // Everything the app can need offline: shell, both translations, every picture, the PDF
         // builder and its font, the legal pages.
         globPatterns: ['**/*.{js,css,html,json,png,jpg,webp,svg,ico,ttf,txt,webmanifest}'],
+        // Every browser that runs the worker shows the WebP twins; their originals stay online only.
+        globIgnores: [...WEBP_TWINS],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/legal\//],

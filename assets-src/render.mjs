@@ -4,7 +4,7 @@
 // The output is reproducible: fonts are loaded from fixed files, grains come from seeded randoms.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { mkdirSync, writeFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RENDER_FONTS } from './lib/svg.mjs';
@@ -84,6 +84,30 @@ function icoFromPng(png, size) {
   return Buffer.concat([header, png]);
 }
 
+/**
+ * A WebP copy beside a picture the screens show, kept only where it is clearly smaller; the screens
+ * prefer it and fall back to the named file. The logo stays PNG only: the report embeds it.
+ */
+async function writeWebpTwin(out, bytes, target) {
+  const twin = target.replace(/\.(png|jpg)$/, '.webp');
+  const shown = out.file.startsWith('assets/') && /\.(png|jpg)$/.test(out.file) && !out.file.includes('logo_transparent');
+  const webp = shown ? await sharp(bytes).webp({ quality: 78, effort: 6 }).toBuffer() : undefined;
+  if (webp && webp.length < bytes.length * 0.9) writeFileSync(twin, webp);
+  else if (twin !== target && existsSync(twin)) rmSync(twin);
+}
+
+/** The list of pictures that have a WebP twin, for the picture widget and the service worker. */
+function writeTwinList() {
+  const dir = join(PUBLIC, 'assets');
+  const twins = readdirSync(dir)
+    .filter((name) => name.endsWith('.webp'))
+    .flatMap((name) => ['.jpg', '.png'].map((ext) => name.replace(/\.webp$/, ext)).filter((original) => existsSync(join(dir, original))))
+    .map((name) => `assets/${name}`)
+    .sort();
+  const source = `// Written by \`npm run assets\`: the pictures that have a smaller WebP copy beside them.\nexport const WEBP_TWINS: readonly string[] = ${JSON.stringify(twins, null, 2).replace(/"/g, "'")};\n`;
+  writeFileSync(join(ROOT, 'src', 'widgets', 'webp_twins.ts'), source.replace(/'\n\]/, "',\n]"));
+}
+
 const report = [];
 const problems = [];
 for (const out of outputs) {
@@ -110,8 +134,10 @@ for (const out of outputs) {
   const limit = out.maxBytes ?? MAX_BYTES;
   if (bytes.length > limit) problems.push(`${out.file} is ${bytes.length} bytes, over ${limit}`);
   writeFileSync(target, bytes);
+  await writeWebpTwin(out, bytes, target);
   report.push(`${out.file.padEnd(42)} ${size.padEnd(10)} ${(statSync(target).size / 1024).toFixed(1).padStart(6)} kB ${note}`.trimEnd());
 }
+writeTwinList();
 console.log(report.join('\n'));
 if (problems.length) {
   console.error(problems.join('\n'));

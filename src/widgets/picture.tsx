@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
+import { WEBP_TWINS } from './webp_twins';
 
 export interface PictureProps {
-  /** Asset path such as "assets/map.png"; a WebP twin beside it is preferred where the browser takes it. */
+  /** Asset path such as "assets/map.png"; its WebP twin, where it has one, is preferred. */
   src: string;
   alt: string;
   class?: string;
@@ -18,7 +19,7 @@ export function Picture({ src, alt, class: className, eager = false, width, heig
   const [attempt, setAttempt] = useState<'modern' | 'original' | 'none'>('modern');
   if (attempt === 'none') return null;
   const webp = src.replace(/\.(png|jpe?g)$/, '.webp');
-  const tryModern = attempt === 'modern' && webp !== src;
+  const tryModern = attempt === 'modern' && WEBP_TWINS.includes(src);
   return (
     <picture>
       {tryModern && <source type="image/webp" srcSet={`${base}${webp}`} />}
