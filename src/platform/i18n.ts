@@ -40,15 +40,20 @@ class Localization extends ChangeNotifier {
     return this.dictionary.t(key, args, FALLBACK);
   };
 
+  /** Loads the remembered language, else English; with no connection yet it keeps trying. */
   async init(): Promise<void> {
-    const locale = storedLocale();
-    try {
-      await this.load(locale);
-      this.use(locale);
-    } catch {
-      // The German file could not be read: English keeps the app usable.
-      await this.load(FALLBACK);
-      this.use(FALLBACK);
+    const preferred = storedLocale();
+    for (let attempt = 0; ; attempt++) {
+      for (const locale of new Set([preferred, FALLBACK])) {
+        try {
+          await this.load(locale);
+          this.use(locale);
+          return;
+        } catch {
+          // Try the next language, then wait for the network.
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.min(500 * 2 ** attempt, 4000)));
     }
   }
 

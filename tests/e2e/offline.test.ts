@@ -30,6 +30,12 @@ test('the manifest is served with the icons it names', async ({ page, request })
     const response = await request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
   }
+  // Chromium's own check of whether the app can be installed; a test context is always private,
+  // which is the one objection a user's browser would not raise.
+  const cdp = await page.context().newCDPSession(page);
+  const objections = async () =>
+    (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+  await expect.poll(objections).toEqual([]);
 });
 
 test('after one visit the app starts, calculates and exports with the network off', async ({ page, context }) => {

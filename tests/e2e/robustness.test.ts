@@ -109,3 +109,12 @@ test('nothing the app does breaks its Content Security Policy', async ({ page })
   await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
   expect(violations).toEqual([]);
 });
+
+test('a first start on a connection that drops the texts keeps the launch picture and starts once they come', async ({ page }) => {
+  let refused = 0;
+  await page.route('**/assets/translations/*.json', (route) => (refused++ < 3 ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible({ timeout: 10_000 });
+  expect(refused).toBeGreaterThan(2);
+  await expect(page.locator('#launch')).toHaveCount(0);
+});
