@@ -68,6 +68,7 @@ class Localization extends ChangeNotifier {
     this.current = locale;
     this.dictionary.locale(locale);
     document.documentElement.lang = locale;
+    document.title = this.t('app.title') || document.title;
   }
 
   private async load(locale: Locale): Promise<void> {
