@@ -85,6 +85,7 @@ describe('Navigator', () => {
     const unregister = nav.openOverlay(nav.top.key, () => {
       open = false;
       unregister();
+      return true;
     });
     h.back();
     await tick();
@@ -101,13 +102,26 @@ describe('Navigator', () => {
     const nav = new Navigator(h);
     void nav.push('/expert');
     let open = true;
-    nav.openOverlay(nav.top.key, () => (open = false));
+    nav.openOverlay(nav.top.key, () => {
+      open = false;
+      return true;
+    });
     const answer = nav.push('/delete-input');
     h.back();
     await tick();
     expect(await answer).toBeUndefined();
     expect(open).toBe(true);
     expect(names(nav)).toEqual(['/', '/expert']);
+  });
+
+  it('pops the page when the overlay has already closed but not yet unregistered', async () => {
+    const h = new FakeHistory();
+    const nav = new Navigator(h);
+    void nav.push('/expert');
+    nav.openOverlay(nav.top.key, () => false);
+    h.back();
+    await tick();
+    expect(names(nav)).toEqual(['/']);
   });
 
   it('ignores forward navigation to a page that no longer exists', async () => {

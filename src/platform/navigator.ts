@@ -40,8 +40,11 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-/** Something drawn over a page (the side menu, a dialog) that a back action closes first. */
-export type Overlay = () => void;
+/**
+ * Something drawn over a page (the side menu, a dialog) that a back action closes first. It answers
+ * false when it had already closed, so that the back action goes on to the page.
+ */
+export type Overlay = () => boolean;
 
 export class Navigator extends ChangeNotifier {
   private pageStack: Page[];
@@ -107,6 +110,16 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
+  /** Closes the newest overlay still open on the top page; false when there is none. */
+  private closeTopOverlay(): boolean {
+    const onTop = this.overlays.filter((o) => o.pageKey === this.top.key).reverse();
+    for (const overlay of onTop) {
+      if (overlay.close()) return true;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+    }
+    return false;
+  }
+
   private pushPage(name: string, args: unknown, settle: (r: unknown) => void): void {
     const page: Page = { key: this.nextKey++, name, args, settle };
     this.pageStack = [...this.pageStack, page];
@@ -118,11 +131,9 @@ export class Navigator extends ChangeNotifier {
     const current = this.pageStack.length - 1;
     const own = this.ownSteps > 0;
     if (own) this.ownSteps--;
-    const topOverlays = this.overlays.filter((o) => o.pageKey === this.top.key);
-    if (!own && topOverlays.length > 0 && depth < current) {
-      // A back action closes the side menu or dialog first; put the page's entry back.
+    if (!own && depth < current && this.closeTopOverlay()) {
+      // A back action closed the side menu or dialog; put the page's entry back.
       this.history.pushState({ velmoraDepth: current } satisfies Entry, '');
-      topOverlays[topOverlays.length - 1].close();
       return;
     }
     if (depth < current) {

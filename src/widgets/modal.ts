@@ -11,13 +11,21 @@ export function useModal(open: boolean, onClose: () => void) {
   const dialog = useRef<HTMLDialogElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  // Up to date from the render that closes it, before the effect below has unregistered it.
+  const isOpen = useRef(open);
+  isOpen.current = open;
 
   useEffect(() => {
     const d = dialog.current;
     if (!d) return;
     if (open && !d.open) d.showModal();
     if (!open && d.open) d.close();
-    if (open) return navigator.openOverlay(page.key, () => close.current());
+    if (!open) return;
+    return navigator.openOverlay(page.key, () => {
+      if (!isOpen.current) return false;
+      close.current();
+      return true;
+    });
   }, [open, navigator, page]);
 
   return dialog;

@@ -192,15 +192,22 @@ interface ValueLabelsProps {
   selected: number;
   scale: Track;
   centreX: number;
+  /** Width of the control, so a label wraps before the edge on a narrow (or zoomed) screen. */
+  width: number;
 }
 
+/** Labels wrap at their usual width, or sooner where the control ends before it. */
+const MIN_LABEL_WIDTH = 40;
+
 /** One label beside every position; the selected position's label is bold. */
-function ValueLabels({ position, labels, selected, scale, centreX }: ValueLabelsProps) {
+function ValueLabels({ position, labels, selected, scale, centreX, width }: ValueLabelsProps) {
+  const room = position === LabelPosition.right ? width - rightLabelLeft(centreX) : leftLabelRight(centreX);
+  const wrapWidth = Math.max(MIN_LABEL_WIDTH, Math.min(VALUE_LABEL_WRAP_WIDTH, room));
   return (
     <>
       {labels.map((label, i) => {
         const bold = i === selected;
-        const block = layoutText(label, VALUE_LABEL_WRAP_WIDTH, bold ? BOLD : REGULAR);
+        const block = layoutText(label, wrapWidth, bold ? BOLD : REGULAR);
         const left = position === LabelPosition.right ? rightLabelLeft(centreX) : leftLabelRight(centreX) - block.width;
         const top = valueLabelTop(positionY(scale, i), block.height);
         return <TextLines key={i} block={block} x={left} top={top} anchor="start" bold={bold} />;
@@ -419,6 +426,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
               selected={selected}
               scale={scale}
               centreX={centreX}
+              width={drawn.width}
             />
             {labelsLeft && (
               <ValueLabels
@@ -427,6 +435,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
                 selected={selected}
                 scale={scale}
                 centreX={centreX}
+                width={drawn.width}
               />
             )}
             {topLabel !== undefined && (

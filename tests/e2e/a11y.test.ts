@@ -115,19 +115,37 @@ test('a whole expert calculation works with the keyboard alone', async ({ page }
   await expect(page.getByRole('textbox', { name: 'Wheel speed' })).toHaveValue('1671');
 });
 
-test.describe('text zoom', () => {
-  // The zoom is injected as a style element, which the app's own policy would rightly refuse.
-  test.use({ bypassCSP: true });
-  test('at 200 % text size every control of expert mode stays reachable', async ({ page }) => {
-  await openAccepted(page);
-  await page.addStyleTag({ content: 'html { font-size: 200%; } * { font-size: 200% !important; }' });
-  await page.getByRole('button', { name: 'Expert mode' }).tap();
-  const exportButton = page.getByRole('button', { name: 'Export' });
-  await exportButton.scrollIntoViewIfNeeded();
-  await expect(exportButton).toBeInViewport();
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-});
+test.describe('zoom', () => {
+  // Zooming a 412 × 915 phone to 200 % leaves a layout viewport of half its size.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+
+  async function noSidewaysScroll(page: Page): Promise<void> {
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  }
+
+  test('at 200 % every screen of a calculation stays usable', async ({ page }) => {
+    await openAccepted(page);
+    await noSidewaysScroll(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    const exportButton = page.getByRole('button', { name: 'Export' });
+    await exportButton.scrollIntoViewIfNeeded();
+    await expect(exportButton).toBeInViewport();
+    await noSidewaysScroll(page);
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    const licence = page.getByRole('dialog').getByRole('button', { name: 'Licence agreement' });
+    await licence.scrollIntoViewIfNeeded();
+    await expect(licence).toBeInViewport();
+    await page.getByRole('button', { name: 'Close menu' }).tap();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Guided mode' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Guided mode' }).tap();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect(page.getByRole('slider')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeInViewport();
+    await noSidewaysScroll(page);
+    await page.screenshot({ path: test.info().outputPath('zoomed-slider.png') });
+  });
 });
 
 test.describe('with the service worker', () => {
