@@ -78,12 +78,23 @@ export function roundWhole(value: number): Whole | undefined {
 const WHOLE_TEXT = /^-?\d+$/;
 const FRACTIONAL_TEXT = /^-?(\d+\.\d*|\.\d+)$/;
 
-/** Reads an entered text: digits are a whole number, digits with a point a fractional one. */
+/** The digits from the first to the last that is not zero: what a decimal text says apart from scale. */
+function significantDigits(decimal: string): string {
+  const mantissa = decimal.split('e')[0];
+  return mantissa.replace(/[-.]/g, '').replace(/^0+/, '').replace(/0+$/, '');
+}
+
+/**
+ * Reads an entered text: digits are a whole number, digits with a point a fractional one. A text
+ * with more digits than a double holds is no number: its text form would show other digits than
+ * were typed.
+ */
 export function readNumber(text: string): Num | undefined {
   if (WHOLE_TEXT.test(text)) return readWhole(text);
   if (FRACTIONAL_TEXT.test(text)) {
     const v = Number.parseFloat(text.replace(/^(-?)\./, '$10.'));
-    return Number.isFinite(v) ? fractional(v) : undefined;
+    if (!Number.isFinite(v) || significantDigits(String(v)) !== significantDigits(text)) return undefined;
+    return fractional(v);
   }
   return undefined;
 }

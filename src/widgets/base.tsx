@@ -27,7 +27,8 @@ const TEXT_ENTRY = 'input, textarea, select, button, a, [role="slider"], [conten
 /** A tap on a caption or picture takes the focus from the field, so the phone's keyboard closes. */
 function dismissKeyboard(event: TargetedPointerEvent<HTMLElement>): void {
   const target = event.target as Element | null;
-  if (target?.closest(TEXT_ENTRY)) return;
+  // A numeric row keeps the focus in its field itself (it cancels the press).
+  if (event.defaultPrevented || target?.closest(TEXT_ENTRY)) return;
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body && active.matches('input, textarea')) active.blur();
 }

@@ -1,14 +1,16 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
-import { useApp, useListenable } from '../app_context';
+import { useApp, useListenable, useT } from '../app_context';
 import { type Num, numberText } from '../model/number';
 import styles from './input.module.css';
 import {
   NEGATIVE_REPORT_DELAY_MS,
   NumberTextInputFormatter,
   type TextValue,
+  finishedText,
   getDecimalLength,
   reportedText,
+  toggledSign,
 } from './input_rules';
 
 export interface InputProps {
@@ -38,52 +40,91 @@ function selectAll(el: HTMLInputElement): void {
   el.setSelectionRange(0, el.value.length);
 }
 
+/** Keeps the focus where it is: a tap on the row or its sign key must not end the entry being typed. */
+function keepFocus(e: Event): void {
+  if (e.target instanceof HTMLInputElement) return;
+  e.preventDefault();
+}
+
 export function Input({ symbol, subscript, unit, readOnly, value, onChanged, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const { preferences } = useApp();
   useListenable(preferences);
+  const t = useT();
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The text of the last accepted edit while it has not reached the screen (delayed or unfinished).
+  const unreported = useRef<string | undefined>(undefined);
+  const focused = useRef(false);
+  // True from the first accepted edit after focusing until the field is left: the text is the user's.
+  const editing = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
   const valueText = numberText(value);
   const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
 
-  // Every build shows the record's value with the cursor at the end; unreported text is replaced.
+  // The field being typed in keeps the user's text and selection through every rebuild; any other
+  // field shows the value in use.
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el) return;
+    if (!el || (focused.current && editing.current)) return;
     // Writing an unchanged text would only cost layout work on every keystroke of the page.
-    if (el.value !== valueText) el.value = valueText;
-    if (document.activeElement === el) el.setSelectionRange(valueText.length, valueText.length);
+    if (el.value !== valueText) {
+      el.value = valueText;
+      if (focused.current) selectAll(el);
+    }
     before.current = snapshot(el);
   });
 
-  // A report still waiting when the field leaves the page is dropped.
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const report = (text: string) => onChangedRef.current?.(text);
 
-  const report = (text: string) => {
+  /** Reports the waiting text unless it is still being typed (12., 1.0). */
+  const reportIfFinished = () => {
+    const text = unreported.current;
+    if (text === undefined) return;
     const normalised = reportedText(text);
-    if (normalised !== undefined) onChangedRef.current?.(normalised);
+    if (normalised === undefined) return;
+    unreported.current = undefined;
+    report(normalised);
   };
 
-  const onInput = (e: Event) => {
-    const el = e.currentTarget as HTMLInputElement;
+  /** Delivers what the user typed, at once and as finished: the field is being left. */
+  const deliver = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    const text = unreported.current;
+    unreported.current = undefined;
+    if (text !== undefined) report(finishedText(text));
+  };
+
+  // Leaving the page also delivers a report that is still waiting.
+  useEffect(() => () => deliver(), []);
+
+  /** Takes an edit through the filter; what it lets through is the user's text, reported in turn. */
+  const edit = (el: HTMLInputElement, proposed: TextValue) => {
     const old = before.current;
-    const next = formatter.formatEditUpdate(old, snapshot(el));
-    if (next.text !== el.value) {
-      el.value = next.text;
+    const next = formatter.formatEditUpdate(old, proposed);
+    if (next.text !== el.value) el.value = next.text;
+    if (next.selectionStart !== el.selectionStart || next.selectionEnd !== el.selectionEnd) {
       el.setSelectionRange(next.selectionStart, next.selectionEnd);
     }
     before.current = next;
     if (next.text === old.text) return;
+    editing.current = true;
+    unreported.current = next.text;
     if (allowNegative) {
       clearTimeout(timer.current);
-      timer.current = setTimeout(() => report(next.text), NEGATIVE_REPORT_DELAY_MS);
+      timer.current = setTimeout(reportIfFinished, NEGATIVE_REPORT_DELAY_MS);
     } else {
-      report(next.text);
+      reportIfFinished();
     }
+  };
+
+  const onInput = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    edit(el, snapshot(el));
   };
 
   // The text and selection just before an edit: what a refused edit goes back to.
@@ -93,23 +134,64 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
 
   const onFocus = (e: FocusEvent) => {
     const el = e.currentTarget as HTMLInputElement;
-    const shown = el.value;
+    focused.current = true;
+    editing.current = false;
     selectAll(el);
+    before.current = snapshot(el);
     // iOS Safari moves the caret after focus; select again once it has, unless typing began.
     setTimeout(() => {
-      if (document.activeElement === el && el.value === shown) {
+      if (document.activeElement === el && !editing.current) {
         selectAll(el);
         before.current = snapshot(el);
       }
     }, 0);
   };
 
+  const onBlur = () => {
+    focused.current = false;
+    editing.current = false;
+    deliver();
+    // Show the value in use, also when the delivered text changed nothing (an emptied field).
+    rebuild(0);
+  };
+
+  const focusField = () => {
+    const el = field.current;
+    if (el && document.activeElement !== el) el.focus();
+  };
+
+  const onSignTap = () => {
+    const el = field.current;
+    if (!el) return;
+    focusField();
+    edit(el, toggledSign(snapshot(el)));
+  };
+
   return (
-    <div class={`${styles.row} ${readOnly ? '' : styles.editable}`}>
+    <div
+      class={`${styles.row} ${readOnly ? '' : styles.editable}`}
+      onPointerDown={readOnly ? undefined : keepFocus}
+      onMouseDown={readOnly ? undefined : keepFocus}
+      onClick={readOnly ? undefined : focusField}
+    >
       <span class={styles.symbol} aria-hidden="true">
         {symbol}
         <span class={styles.subscript}>{subscript}</span>
       </span>
+      {!readOnly && allowNegative && (
+        <button
+          type="button"
+          class={styles.sign}
+          aria-label={t('a11y.changeSign')}
+          aria-describedby={labelledBy}
+          onClick={(e) => {
+            e.stopPropagation();
+            onSignTap();
+          }}
+        >
+          ±
+        </button>
+      )}
       <span class={styles.value}>
         {readOnly ? (
           <output aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined}>
@@ -121,19 +203,21 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
             id={fieldId}
             class={styles.text}
             type="text"
-            inputMode={allowNegative ? 'text' : 'decimal'}
+            inputMode="decimal"
             enterKeyHint="done"
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="off"
             spellcheck={false}
-            placeholder="0"
+            // An emptied field changes nothing: the hint is the value still in use.
+            placeholder={valueText}
             aria-label={ariaLabel}
             aria-labelledby={fieldId ? undefined : labelledBy}
             aria-describedby={unit ? unitId : undefined}
             onBeforeInput={remember}
             onInput={onInput}
             onFocus={onFocus}
+            onBlur={onBlur}
           />
         )}
       </span>

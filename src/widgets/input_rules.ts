@@ -1,5 +1,6 @@
 // The rules every numeric entry obeys: how many decimals a quantity takes, which edits are let
 // through, and which texts are reported to the screen. Pure functions, no DOM.
+import { readNumber } from '../model/number';
 
 const DECIMALS: Record<string, readonly [metric: number, imperial: number]> = {
   ud: [1, 1],
@@ -28,29 +29,99 @@ export interface TextValue {
   selectionEnd: number;
 }
 
+// A minus where one is allowed, digits, and one decimal separator: a point or a comma.
+const NUMBER_SHAPE = /^-?[0-9]*(?:[.,][0-9]*)?$/;
+const DIGIT = /[0-9]/;
+
 export class NumberTextInputFormatter {
   constructor(
     readonly decimals: number,
     readonly allowNegative: boolean,
   ) {}
 
-  /** The value the field holds after an edit: the edit itself, "0." for a lone point, or the old value. */
+  /**
+   * The value the field holds after an edit (typed or pasted alike): the edit with its digits in
+   * ASCII, "0." for a lone point, or the old value.
+   */
   formatEditUpdate(oldValue: TextValue, newValue: TextValue): TextValue {
-    if (newValue.text === '.' && this.decimals >= 1 && !this.allowNegative) {
+    const edited = withAsciiDigits(newValue);
+    if (edited.text === '.' && this.decimals >= 1 && !this.allowNegative) {
       return { text: '0.', selectionStart: 2, selectionEnd: 2 };
     }
-    return this.isValid(newValue.text) ? newValue : oldValue;
+    return this.isValid(edited.text) ? edited : oldValue;
   }
 
+  /** Whether the text can become a number of the field: anything else would show what is not used. */
   isValid(text: string): boolean {
-    const minus = text.split('-').length - 1;
-    if (minus > 1) return false;
-    if (minus === 1 && (!this.allowNegative || !text.startsWith('-'))) return false;
-    const points = text.split('.').length - 1;
-    if (points === 0) return true;
-    if (points > 1) return false;
-    return text.length - text.indexOf('.') - 1 <= this.decimals;
+    if (!NUMBER_SHAPE.test(text)) return false;
+    if (text.startsWith('-') && !this.allowNegative) return false;
+    const separator = text.search(/[.,]/);
+    if (separator >= 0 && text.length - separator - 1 > this.decimals) return false;
+    // Digits must read as a number that shows the same digits again: no whole number beyond the
+    // exact range, no fraction with more digits than a double holds.
+    return !DIGIT.test(text) || readNumber(withPoint(text)) !== undefined;
   }
+}
+
+const DECIMAL_DIGIT = /\p{Nd}/u;
+// The decimal separators of the mapped digit forms: full-width point and comma, Arabic separator.
+const SEPARATORS: Record<string, string> = { '\uFF0E': '.', '\uFF0C': ',', '\u066B': '.' };
+
+/** The value of a decimal digit of any script; Unicode encodes each script's digits 0 to 9 in a row. */
+function digitValue(codePoint: number): number {
+  let zero = codePoint;
+  while (DECIMAL_DIGIT.test(String.fromCodePoint(zero - 1))) zero--;
+  return (codePoint - zero) % 10;
+}
+
+/**
+ * Full-width, Arabic-Indic and other decimal digits as ASCII digits, with their separators, so a
+ * phone keyboard in another script enters the number it shows; the selection moves along.
+ */
+export function withAsciiDigits(value: TextValue): TextValue {
+  // eslint-disable-next-line no-control-regex
+  if (/^[\u0000-\u007F]*$/.test(value.text)) return value;
+  let text = '';
+  const position: number[] = [];
+  for (let i = 0; i < value.text.length; ) {
+    const codePoint = value.text.codePointAt(i)!;
+    const char = String.fromCodePoint(codePoint);
+    for (let k = 0; k < char.length; k++) position[i + k] = text.length;
+    if (codePoint > 0x7f && DECIMAL_DIGIT.test(char)) text += String(digitValue(codePoint));
+    else text += SEPARATORS[char] ?? char;
+    i += char.length;
+  }
+  position[value.text.length] = text.length;
+  const at = (p: number) => position[Math.min(Math.max(p, 0), value.text.length)];
+  return { text, selectionStart: at(value.selectionStart), selectionEnd: at(value.selectionEnd) };
+}
+
+/** The text with a decimal comma turned into a point, the form the screens read. */
+function withPoint(text: string): string {
+  return text.replaceAll(',', '.');
+}
+
+/** The text reported when the user leaves the field: finished now, also when it ends in a point or a zero. */
+export function finishedText(text: string): string {
+  return withPoint(text);
+}
+
+/**
+ * The field's text after a tap on the sign key: a minus put in front or taken away; a lone zero
+ * becomes a lone minus so that the next digit starts the negative number. With the whole text
+ * selected the cursor goes to its end, so the next key adds to the number instead of replacing it.
+ */
+export function toggledSign(value: TextValue): TextValue {
+  const { text, selectionStart, selectionEnd } = value;
+  let next: string;
+  if (text.startsWith('-')) next = text.slice(1);
+  else next = text === '0' ? '-' : `-${text}`;
+  if (selectionStart === 0 && selectionEnd === text.length) {
+    return { text: next, selectionStart: next.length, selectionEnd: next.length };
+  }
+  const shift = next.length - text.length;
+  const move = (p: number) => Math.min(Math.max(p + shift, 0), next.length);
+  return { text: next, selectionStart: move(selectionStart), selectionEnd: move(selectionEnd) };
 }
 
 // A text ending in a point, or in a zero behind a point, is still being typed: 12. → 12.5, 1.0 → 1.05.

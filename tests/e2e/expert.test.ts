@@ -14,10 +14,12 @@ test('wheel values follow each completed entry', async ({ page }) => {
   await expect(field(page, 'Wheel surface speed')).toHaveValue('31.4');
   // A decimal comma is read as a point; a text that is no number changes nothing.
   await typeInto(page, 'Wheel diameter', '12,5');
-  await expect(field(page, 'Wheel diameter')).toHaveValue('12.5');
   // Entering the diameter re-derives the speed from the surface speed.
   await expect(field(page, 'Wheel speed')).toHaveValue('47976');
+  // The text stays as typed while the field has focus, and shows the value in use once left.
+  await expect(field(page, 'Wheel diameter')).toHaveValue('12,5');
   await field(page, 'Wheel speed').tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('12.5');
   await page.keyboard.press('Backspace');
   await expect(field(page, 'Wheel speed')).toHaveValue('');
   // The next rebuild shows the record's value again: the cleared field changed nothing.
@@ -50,8 +52,8 @@ test('a rotary dresser shows its data; a negative ratio arrives after the pause'
   await expect(field(page, 'Dresser surface speed')).toHaveValue('0');
   await expect(field(page, 'Dresser surface speed')).toHaveValue('-21.0', { timeout: 3000 });
   await expect(field(page, 'Dresser speed')).toHaveValue('-3342');
-  // The minus is accepted only where a negative makes sense.
-  await expect(field(page, 'Dresser speed')).toHaveAttribute('inputmode', 'text');
+  // Every field brings up the number keypad; the minus comes from the sign key beside it.
+  await expect(field(page, 'Dresser speed')).toHaveAttribute('inputmode', 'decimal');
   await expect(field(page, 'Wheel speed')).toHaveAttribute('inputmode', 'decimal');
 });
 
