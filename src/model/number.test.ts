@@ -64,6 +64,28 @@ describe('reading entered text', () => {
     },
   );
 
+  // A typed number is only a number when the field can show it again with the digits typed.
+  it.each([
+    ['9007199254740991', '9007199254740991'],
+    ['-9007199254740991', '-9007199254740991'],
+    ['123456789012345.6', '123456789012345.6'],
+    ['0.30', '0.3'],
+    ['007.50', '7.5'],
+    ['-0.0', '-0.0'],
+    ['100000000000000000000.0', '100000000000000000000.0'],
+  ])('reads %s exactly as %s', (text, shown) => {
+    expect(numberText(readNumber(text)!)).toBe(shown);
+  });
+
+  it.each([
+    ['9007199254740992', 'a whole number beyond the exact range'],
+    ['1234567890123456.7', 'more digits than a double holds'],
+    ['0.12345678901234567', 'more digits than a double holds'],
+    ['1000000000000000000000.0', 'a number written with an exponent'],
+  ])('does not read %s: %s', (text) => {
+    expect(readNumber(text)).toBeUndefined();
+  });
+
   it('reads speeds as whole numbers only', () => {
     expect(readWhole('1500')).toEqual(whole(1500));
     expect(readWhole('1500.5')).toBeUndefined();

@@ -80,20 +80,20 @@ const FRACTIONAL_TEXT = /^-?(\d+\.\d*|\.\d+)$/;
 
 /** The digits from the first to the last that is not zero: what a decimal text says apart from scale. */
 function significantDigits(decimal: string): string {
-  const mantissa = decimal.split('e')[0];
-  return mantissa.replace(/[-.]/g, '').replace(/^0+/, '').replace(/0+$/, '');
+  return decimal.replace(/[-.]/g, '').replace(/^0+/, '').replace(/0+$/, '');
 }
 
 /**
  * Reads an entered text: digits are a whole number, digits with a point a fractional one. A text
- * with more digits than a double holds is no number: its text form would show other digits than
- * were typed.
+ * with more digits than a double holds, or whose number is written with an exponent, is no number:
+ * the field would show other digits than were typed.
  */
 export function readNumber(text: string): Num | undefined {
   if (WHOLE_TEXT.test(text)) return readWhole(text);
   if (FRACTIONAL_TEXT.test(text)) {
     const v = Number.parseFloat(text.replace(/^(-?)\./, '$10.'));
-    if (!Number.isFinite(v) || significantDigits(String(v)) !== significantDigits(text)) return undefined;
+    const shown = String(v);
+    if (!Number.isFinite(v) || shown.includes('e') || significantDigits(shown) !== significantDigits(text)) return undefined;
     return fractional(v);
   }
   return undefined;

@@ -10,23 +10,33 @@ function preferences(): UserPreferences {
   return new UserPreferences(store);
 }
 
-function mount(props: { allowNegative?: boolean; value?: Num; onChanged?: (t: string) => void; symbol?: string; subscript?: string }) {
-  const app = { preferences: preferences() } as unknown as AppServices;
-  const view = render(
+function services(): AppServices {
+  const localization = { t: (key: string) => key, addListener: () => {}, removeListener: () => {} };
+  return { preferences: preferences(), localization } as unknown as AppServices;
+}
+
+type MountProps = { allowNegative?: boolean; value?: Num; onChanged?: (t: string) => void; symbol?: string; subscript?: string };
+
+function mount(props: MountProps) {
+  const app = services();
+  const tree = (p: MountProps) => (
     <AppContext.Provider value={app}>
       <Input
-        symbol={props.symbol ?? 'q'}
-        subscript={props.subscript ?? 'd'}
+        symbol={p.symbol ?? 'q'}
+        subscript={p.subscript ?? 'd'}
         readOnly={false}
-        value={props.value ?? whole(0)}
-        onChanged={props.onChanged}
-        allowNegative={props.allowNegative ?? false}
+        value={p.value ?? whole(0)}
+        onChanged={p.onChanged}
+        allowNegative={p.allowNegative ?? false}
         prefix=""
         ariaLabel="field"
       />
-    </AppContext.Provider>,
+    </AppContext.Provider>
   );
-  return { view, field: view.getByRole('textbox') as HTMLInputElement };
+  const view = render(tree(props));
+  /** The screen rebuilt with another value to show, as after a change of the record. */
+  const rebuild = (value: Num) => view.rerender(tree({ ...props, value }));
+  return { view, rebuild, field: view.getByRole('textbox') as HTMLInputElement };
 }
 
 /** One keystroke as the browser delivers it: the text changes, then the field hears of it. */
@@ -56,13 +66,58 @@ describe('Input', () => {
     expect(onChanged.mock.calls).toEqual([['-0.5']]);
   });
 
-  it('drops a pending report when the field leaves the page', () => {
+  it('delivers a pending report at once when the field leaves the page, and only once', () => {
     const onChanged = vi.fn();
     const { field, view } = mount({ allowNegative: true, onChanged });
     key(field, '-0.6');
     view.unmount();
+    expect(onChanged.mock.calls).toEqual([['-0.6']]);
     vi.advanceTimersByTime(2000);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // field, typed, delivered when left
+    ['a pending signed entry', true, '-5', ['-5']],
+    ['a text ending in a zero behind the point', false, '1.0', ['1', '1.0']],
+    ['a text ending in a point', false, '12,', ['1', '12', '12']],
+    ['an emptied field', false, '', ['']],
+  ])('delivers %s when the field is left', (_case, allowNegative, typed, reports) => {
+    const onChanged = vi.fn();
+    const { field } = mount({ symbol: 'd', subscript: 's', allowNegative, onChanged });
+    fireEvent.focus(field);
+    if (typed === '') key(field, '');
+    for (let i = 1; i <= typed.length; i++) key(field, typed.slice(0, i));
+    fireEvent.blur(field);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reports);
+    vi.advanceTimersByTime(2000);
+    expect(onChanged).toHaveBeenCalledTimes(reports.length);
+  });
+
+  it('keeps the text and selection being typed through rebuilds; once left it shows the value', () => {
+    const { field, rebuild } = mount({ symbol: 'a', subscript: 'ed', value: whole(0) });
+    fireEvent.focus(field);
+    key(field, '0');
+    key(field, '0.');
+    key(field, '0.0');
+    field.setSelectionRange(1, 3);
+    rebuild(whole(0));
+    rebuild(fractional(0.5));
+    expect(field.value).toBe('0.0');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 3]);
+    fireEvent.blur(field);
+    rebuild(fractional(0.5));
+    expect(field.value).toBe('0.5');
+  });
+
+  it('follows the value while focused until the first key, and hints at the value in use when emptied', () => {
+    const { field, rebuild } = mount({ symbol: 'd', subscript: 's', value: whole(400) });
+    fireEvent.focus(field);
+    rebuild(whole(300));
+    expect(field.value).toBe('300');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 3]);
+    key(field, '');
+    expect(field.placeholder).toBe('300');
   });
 
   it('reports other fields at once, holds back unfinished texts and undoes rejected keys', () => {
@@ -73,19 +128,20 @@ describe('Input', () => {
     key(field, '12,');
     key(field, '12,3');
     key(field, '12,34');
-    key(field, '12,345'); // a comma is not counted as a point
-    key(field, '12.345'); // a third decimal after a point is refused: the text stays
-    expect(field.value).toBe('12,345');
-    expect(field.selectionStart).toBe(6);
+    key(field, '12,345'); // a third decimal is refused behind a comma as behind a point: the text stays
+    expect(field.value).toBe('12,34');
+    expect(field.selectionStart).toBe(5);
+    key(field, '12,3a4');
+    expect(field.value).toBe('12,34');
     key(field, '');
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['1', '12', '12.3', '12.34', '12.345', '']);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['1', '12', '12.3', '12.34', '']);
   });
 
   it('shows the value it is given, with its kind, at every build', () => {
     const { field, view } = mount({ value: fractional(12) });
     expect(field.value).toBe('12.0');
     view.rerender(
-      <AppContext.Provider value={{ preferences: preferences() } as unknown as AppServices}>
+      <AppContext.Provider value={services()}>
         <Input symbol="d" subscript="s" readOnly={false} value={whole(400)} allowNegative={false} prefix="" ariaLabel="field" />
       </AppContext.Provider>,
     );
@@ -93,7 +149,7 @@ describe('Input', () => {
   });
 
   it('shows a read-only value with its prefix', () => {
-    const app = { preferences: preferences() } as unknown as AppServices;
+    const app = services();
     const view = render(
       <AppContext.Provider value={app}>
         <Input symbol="a" subscript="ed" readOnly value={fractional(0.019)} allowNegative={false} prefix="3x" unit="mm" />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import { type Num, numberText } from '../model/number';
@@ -100,7 +100,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   };
 
   // Leaving the page also delivers a report that is still waiting.
-  useEffect(() => () => deliver(), []);
+  useLayoutEffect(() => () => deliver(), []);
 
   /** Takes an edit through the filter; what it lets through is the user's text, reported in turn. */
   const edit = (el: HTMLInputElement, proposed: TextValue) => {

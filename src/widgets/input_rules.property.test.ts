@@ -1,23 +1,30 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Calculation } from '../model/calculation';
+import { numberText } from '../model/number';
 import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from '../screens/quantities';
-import { NumberTextInputFormatter, type TextValue, getDecimalLength, reportedText } from './input_rules';
+import { NumberTextInputFormatter, type TextValue, finishedText, getDecimalLength, reportedText, toggledSign } from './input_rules';
 
 const keys = Object.keys(QUANTITIES) as QuantityKey[];
 const pieces = fc.oneof(
-  fc.constantFrom('0', '1', '5', '9', '.', ',', '-', 'a', 'e', ' '),
+  fc.constantFrom('0', '1', '5', '9', '.', ',', '-', 'a', 'e', ' ', '+', '１', '٣', '٫', '．', '𝟗', '😀', '\u2212'),
   fc.stringMatching(/^[0-9.,\-e]{1,12}$/),
   fc.string({ maxLength: 40 }),
+  fc.string({ unit: 'binary', maxLength: 8 }),
   fc.constant('9'.repeat(400)),
+  fc.constant('9007199254740992'),
 );
-/** An edit at the cursor: typing or pasting a piece, or deleting back to a position. */
+/** An edit at the cursor: typing or pasting a piece, deleting back to a position, the sign key, or a pause. */
 const edit = fc.oneof(
   fc.record({ insert: pieces, at: fc.nat() }),
   fc.record({ deleteTo: fc.nat() }),
+  fc.constant({ sign: true } as const),
+  fc.constant({ pause: true } as const),
 );
+type Edit = { insert: string; at: number } | { deleteTo: number } | { sign: true };
 
-function apply(old: TextValue, e: { insert: string; at: number } | { deleteTo: number }): TextValue {
+function apply(old: TextValue, e: Edit): TextValue {
+  if ('sign' in e) return toggledSign(old);
   if ('insert' in e) {
     const at = Math.min(e.at, old.text.length);
     const text = old.text.slice(0, at) + e.insert + old.text.slice(at);
@@ -28,7 +35,7 @@ function apply(old: TextValue, e: { insert: string; at: number } | { deleteTo: n
 }
 
 describe('any typing and pasting into any field', () => {
-  it('never throws, lets only accepted texts through and keeps the record finite', () => {
+  it('never throws, lets only number texts through, and the field left shows the number in use', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...keys),
@@ -39,24 +46,54 @@ describe('any typing and pasting into any field', () => {
           const formatter = new NumberTextInputFormatter(getDecimalLength(key, system), q.allowNegative);
           const c = new Calculation();
           c.system = system;
+          // The field as the user drives it: reports at once, or after a pause where a minus is taken.
           let shown: TextValue = { text: '0', selectionStart: 0, selectionEnd: 1 };
+          let unreported: string | undefined;
+          const enter = (text: string) => {
+            const value = readEntry(q, text);
+            if (!value) return;
+            expect(text).toMatch(q.allowNegative ? /^-?[\d.]+$/ : /^[\d.]+$/);
+            applyEntry(c, key, value);
+          };
+          const reportIfFinished = () => {
+            const reported = unreported === undefined ? undefined : reportedText(unreported);
+            if (reported === undefined) return;
+            unreported = undefined;
+            enter(reported);
+          };
           for (const e of edits) {
-            shown = formatter.formatEditUpdate(shown, apply(shown, e));
-            expect(formatter.isValid(shown.text) || shown.text === '0.').toBe(true);
-            const reported = reportedText(shown.text);
-            if (reported === undefined) continue;
-            const value = readEntry(q, reported);
-            if (value) {
-              expect(reported).toMatch(q.allowNegative ? /^-?[\d.]+$/ : /^[\d.]+$/);
-              applyEntry(c, key, value);
+            if ('pause' in e) {
+              reportIfFinished();
+              continue;
             }
+            if ('sign' in e && !q.allowNegative) continue;
+            const next = formatter.formatEditUpdate(shown, apply(shown, e));
+            expect(formatter.isValid(next.text) || next.text === '0.').toBe(true);
+            expect(next.text).toMatch(q.allowNegative ? /^-?[0-9]*[.,]?[0-9]*$/ : /^[0-9]*[.,]?[0-9]*$/);
+            expect(next.selectionStart).toBeGreaterThanOrEqual(0);
+            expect(next.selectionEnd).toBeLessThanOrEqual(next.text.length);
+            if (next.text !== shown.text) {
+              unreported = next.text;
+              if (!q.allowNegative) reportIfFinished();
+            }
+            shown = next;
           }
+          // Leaving the field delivers what is still waiting.
+          if (unreported !== undefined) enter(finishedText(unreported));
+          // A text with digits is the number in use, kind and all; one without shows what was in use.
+          const typed = readEntry(q, finishedText(shown.text));
+          if (/[0-9]/.test(shown.text)) {
+            expect(typed).toBeDefined();
+            expect(c[key]).toEqual(typed);
+          }
+          // What the field shows once left reads back as exactly the value in use.
+          expect(readEntry(q, numberText(c[key]))).toEqual(c[key]);
           for (const k of keys) expect(Number.isFinite(c[k].value)).toBe(true);
           expect(c.ns.kind).toBe('whole');
           expect(c.nd.kind).toBe('whole');
         },
       ),
-      { numRuns: 500 },
+      { numRuns: 1000 },
     );
   });
 });

@@ -101,9 +101,13 @@ function withPoint(text: string): string {
   return text.replaceAll(',', '.');
 }
 
-/** The text reported when the user leaves the field: finished now, also when it ends in a point or a zero. */
+/**
+ * The text reported when the user leaves the field: now finished, a zero behind the point counts
+ * (1.0 is a fractional 1.0), a point with nothing behind it does not (12. is the 12 typed so far).
+ */
 export function finishedText(text: string): string {
-  return withPoint(text);
+  const pointed = withPoint(text);
+  return pointed.endsWith('.') ? pointed.slice(0, -1) : pointed;
 }
 
 /**

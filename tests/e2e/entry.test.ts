@@ -78,7 +78,7 @@ test.describe('a field shows only what the calculation holds', () => {
     ['a plus sign', 'type', '+5', '5', '133690'],
     ['20 digits', 'type', '9'.repeat(20), '9'.repeat(15), '0'],
     ['a decimal that ends in a zero', 'type', '400.0', '400.0', '1671'],
-    ['a decimal point with nothing behind it', 'type', '12.', '12.0', '55704'],
+    ['a decimal point with nothing behind it', 'type', '12.', '12', '55704'],
     ['a decimal comma', 'type', '12,5', '12.5', '53476'],
     ['a pasted grouped number', 'paste', '1 000', '400', '1671'],
     ['a pasted full-width decimal', 'paste', '１２．５', '12.5', '53476'],
