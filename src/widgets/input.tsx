@@ -169,7 +169,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
 
   return (
     <div
-      class={`${styles.row} ${readOnly ? '' : styles.editable}`}
+      class={`${styles.row} ${readOnly ? '' : styles.editable} ${!readOnly && allowNegative ? styles.signed : ''}`}
       onPointerDown={readOnly ? undefined : keepFocus}
       onMouseDown={readOnly ? undefined : keepFocus}
       onClick={readOnly ? undefined : focusField}
