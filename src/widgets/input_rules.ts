@@ -79,8 +79,7 @@ function digitValue(codePoint: number): number {
  * phone keyboard in another script enters the number it shows; the selection moves along.
  */
 export function withAsciiDigits(value: TextValue): TextValue {
-  // eslint-disable-next-line no-control-regex
-  if (/^[\u0000-\u007F]*$/.test(value.text)) return value;
+  if (/^[ -~]*$/.test(value.text)) return value;
   let text = '';
   const position: number[] = [];
   for (let i = 0; i < value.text.length; ) {
