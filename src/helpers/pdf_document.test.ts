@@ -293,15 +293,17 @@ describe('the general data as typed', () => {
     );
     const piece = fc.tuple(word, fc.constantFrom(' ', ' ', ' ', '  ', '\n', '-'));
     const text = fc.array(piece, { maxLength: 900 }).map((pieces) => pieces.map(([w, gap]) => w + gap).join(''));
+    const short = fc.oneof(fc.constant(''), text.map((typed) => typed.slice(0, 300)));
     await fc.assert(
-      fc.asyncProperty(text, fc.boolean(), async (notes, rotary) => {
-        const changes = { notes, dresserType1: rotary ? DresserType1.rotary : DresserType1.stationary };
-        const foretold = fitReport(reportContent(snapshot(changes), 'metric', t, false), font).general.find((field) => field.key === 'notes')!;
+      fc.asyncProperty(short, short, text, fc.boolean(), async (machine, tool, notes, rotary) => {
+        const changes = { machine, tool, notes, dresserType1: rotary ? DresserType1.rotary : DresserType1.stationary };
+        const foretold = fitReport(reportContent(snapshot(changes), 'metric', t, false), font).general;
         const { numPages, items } = await report(changes);
         expect(numPages).toBe(1);
         const lines = generalValues(items);
-        expect(squash(lines.map((line) => line.str).join(''))).toBe(squash(foretold.text));
-        for (const line of lines) expect(line.size).toBeCloseTo(foretold.size, 3);
+        expect(squash(lines.map((line) => line.str).join(''))).toBe(squash(foretold.map((field) => field.text).join('')));
+        const sizes = foretold.filter((field) => squash(field.text) !== '').map((field) => field.size.toFixed(2));
+        expect(new Set(lines.map((line) => line.size.toFixed(2)))).toEqual(new Set(sizes));
       }),
       { numRuns: 20 },
     );

@@ -62,6 +62,14 @@ describe('fitting the general data to the one page', () => {
     expect(fitted.machine.size).toBe(12);
   });
 
+  it('the longest text gives way first: a machine of two lines keeps the table size beside a long note', () => {
+    const machine = 'Studer S33 CNC, bay 3, next to the coolant filter of line 2, serial 12345-678';
+    const fitted = fit({ machine, notes: sentence.repeat(30) });
+    expect(fitted.machine).toMatchObject({ text: machine, size: 12, cut: false });
+    expect(fitted.notes.size).toBeLessThan(12);
+    expect(fitted.notes.cut).toBe(false);
+  });
+
   it('the rotary dresser table leaves less room, so the same note is printed smaller', () => {
     const notes = sentence.repeat(20);
     const stationary = fit({ notes }).notes.size;

@@ -304,7 +304,7 @@ function cutTo(text: Measured, lines: number, points: number, size: number, font
   return kept.map((line, i) => line.text + (line.endsParagraph && i < kept.length - 1 ? '\n' : '')).join('');
 }
 
-/** Every size a long general-data text may take, largest first. */
+/** Every size a general-data text may take, largest first. */
 function sizes(): number[] {
   const all: number[] = [];
   for (let size = CELL_SIZE; size >= SMALLEST_GENERAL_SIZE; size -= SIZE_STEP) all.push(size);
@@ -312,11 +312,13 @@ function sizes(): number[] {
 }
 
 /**
- * Decides how the general data are printed so that everything stays on the one page: texts of one
- * line keep the table's size; longer ones share the largest size at which all of it fits. If the
- * smallest size is not enough, the longest texts are cut, all to the same number of lines, and end
- * with "…". The estimate comes from the font's own widths, without laying out the page; `slack`
- * (points) is room the report keeps back after the PDF builder found the estimate too tight.
+ * Decides how the general data are printed so that everything stays on the one page. Each text
+ * may take up to a common height: a text lower than that keeps the table's size, a higher one is
+ * set in the largest size that brings it under it, and one still too high in the smallest size is
+ * cut to it and ends with "…". The common height is the largest with which the page holds it all,
+ * so the longest texts give way first and short ones keep their size. The estimate comes from the
+ * font's own widths, without laying out the page; `slack` (points) is room the report keeps back
+ * after the PDF builder found an estimate too tight.
  */
 export function fitReport(content: ReportContent, font: ReportFont, slack = 0): FittedReport {
   const widths = textWidths();
@@ -329,55 +331,50 @@ export function fitReport(content: ReportContent, font: ReportFont, slack = 0): 
   const fixed =
     heading + content.sections.reduce((sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0), 0);
   const room = bodyBottom(font) - BODY_TOP - HEIGHT_SAFETY - slack - fixed;
+  const smallest = line(SMALLEST_GENERAL_SIZE);
 
   const fields = content.general.map((field) => {
     const printable = printableText(field.text, font);
     const measured = measure(printable.text, font);
-    return {
-      ...field,
-      ...printable,
-      measured,
-      labelHeight: cellLines(field.label, widths.label) * line(CELL_SIZE),
-      long: lineCount(measured, widths.general, CELL_SIZE, font) > 1,
-    };
+    // The height of the text at every size, largest size first.
+    const heights = sizes().map((size) => ({ size, height: lineCount(measured, widths.general, size, font) * line(size) }));
+    return { ...field, ...printable, measured, heights, labelHeight: cellLines(field.label, widths.label) * line(CELL_SIZE) };
   });
-  const linesAt = (size: number) => fields.map((field) => (field.long ? lineCount(field.measured, widths.general, size, font) : 1));
-  const heightAt = (size: number, lines: number[]) =>
-    fields.reduce((sum, field, i) => sum + Math.max(field.labelHeight, lines[i] * line(field.long ? size : CELL_SIZE)), 0);
 
-  const result = (size: number, cutLines?: number): FittedReport => {
-    const counts = linesAt(size);
-    return {
-      content,
-      general: fields.map((field, i): FittedField => {
-        const cut = field.long && cutLines !== undefined && counts[i] > cutLines;
-        return {
-          key: field.key,
-          label: field.label,
-          text: cut ? cutTo(field.measured, cutLines, widths.general, size, font) : field.text,
-          size: field.long ? size : CELL_SIZE,
-          cut,
-          unsupported: field.unsupported,
-          controls: field.controls,
-        };
-      }),
-    };
+  /** How a text is set under the common height `limit`: its size, and the lines it keeps if cut. */
+  const under = (heights: (typeof fields)[number]['heights'], limit: number) => {
+    const fitting = heights.find((entry) => entry.height <= limit);
+    if (fitting) return { size: fitting.size, height: fitting.height, cutLines: undefined };
+    const lines = Math.max(1, Math.floor(limit / smallest));
+    return { size: SMALLEST_GENERAL_SIZE, height: lines * smallest, cutLines: lines };
   };
+  const total = (limit: number) => fields.reduce((sum, field) => sum + Math.max(field.labelHeight, under(field.heights, limit).height), 0);
 
-  for (const size of sizes()) {
-    if (heightAt(size, linesAt(size)) <= room) return result(size);
+  let limit = Math.max(...fields.map((field) => field.heights[0].height));
+  if (total(limit) > room) {
+    let low = smallest; // the least any text keeps: one line in the smallest size
+    let high = limit;
+    while (high - low > 0.01) {
+      const middle = (low + high) / 2;
+      if (total(middle) <= room) low = middle;
+      else high = middle;
+    }
+    limit = low;
   }
 
-  // The largest number of lines that every long text may keep.
-  const smallest = SMALLEST_GENERAL_SIZE;
-  const lines = linesAt(smallest);
-  const heightWith = (limit: number) => heightAt(smallest, lines.map((n, i) => (fields[i].long ? Math.min(n, limit) : n)));
-  let low = 1;
-  let high = Math.max(...lines);
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (heightWith(middle) <= room) low = middle;
-    else high = middle - 1;
-  }
-  return result(smallest, low);
+  return {
+    content,
+    general: fields.map((field): FittedField => {
+      const { size, cutLines } = under(field.heights, limit);
+      return {
+        key: field.key,
+        label: field.label,
+        text: cutLines === undefined ? field.text : cutTo(field.measured, cutLines, widths.general, size, font),
+        size,
+        cut: cutLines !== undefined,
+        unsupported: field.unsupported,
+        controls: field.controls,
+      };
+    }),
+  };
 }
