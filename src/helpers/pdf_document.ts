@@ -67,8 +67,9 @@ const BAND_LINE = 1;
 const DATE_INSET = 8;
 
 /**
- * Layouts that the estimate found fitting but the PDF builder did not get this much more room
- * held back each time, a bounded number of times; the page limit keeps the last one to one sheet.
+ * Should the PDF builder need a second sheet where the estimate saw one, the fitting runs again
+ * with this much more room held back, a bounded number of times; the page limit keeps even the
+ * last attempt to one sheet.
  */
 const RETRY_SLACK = 40;
 const RETRIES = 3;

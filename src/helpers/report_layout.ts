@@ -178,9 +178,14 @@ const CONTROLS = /(?!\n)\p{Cc}/gu;
 /** Characters that draw nothing (joiners, direction marks, variation selectors). */
 const INVISIBLE = /\p{Default_Ignorable_Code_Point}/u;
 
+let segmenter: Intl.Segmenter | undefined;
+
+/** The characters as a reader counts them: an emoji with its joiners and modifiers is one. */
 function graphemes(text: string): string[] {
-  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
-  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  const characters = Array.from(text);
+  if (characters.length < 2 || typeof Intl.Segmenter !== 'function') return characters;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
 /**
@@ -193,17 +198,23 @@ export function printableText(text: string, font: ReportFont): { text: string; u
   const spaced = lines.replace(TABS, ' ');
   const kept = spaced.replace(CONTROLS, '');
   const controls = kept !== lines;
+  const drawable = (c: string) => c === '\n' || font.advance(c.codePointAt(0)!) !== undefined;
   const unsupported = new Set<string>();
-  let printed = '';
-  for (const cluster of graphemes(kept)) {
-    const missing = Array.from(cluster).filter((c) => c !== '\n' && font.advance(c.codePointAt(0)!) === undefined);
-    if (missing.length === 0) printed += cluster;
-    else if (missing.every((c) => INVISIBLE.test(c))) printed += Array.from(cluster).filter((c) => !missing.includes(c)).join('');
-    else {
-      printed += REPLACEMENT;
-      unsupported.add(cluster);
+  // Telling characters apart costs time; only the words that hold an undrawable one need it.
+  const printed = kept.replace(/\S+/g, (word) => {
+    if (Array.from(word).every(drawable)) return word;
+    let shown = '';
+    for (const cluster of graphemes(word)) {
+      const missing = Array.from(cluster).filter((c) => !drawable(c));
+      if (missing.length === 0) shown += cluster;
+      else if (missing.every((c) => INVISIBLE.test(c))) shown += Array.from(cluster).filter((c) => drawable(c)).join('');
+      else {
+        shown += REPLACEMENT;
+        unsupported.add(cluster);
+      }
     }
-  }
+    return shown;
+  });
   return { text: printed, unsupported: [...unsupported], controls };
 }
 
