@@ -12,9 +12,11 @@ export function GuidedModeExportScreen() {
   const { calculation: c, preferences } = useApp();
   useListenable(c, preferences);
 
-  // Each recomputation notifies only on a change, so these rebuilds settle by themselves.
+  // Each recomputation notifies only on a change, so these rebuilds settle by themselves. The
+  // ratio comes first: a summary never shows a ratio without the dresser speeds it stands for.
   useEffect(() =>
     afterNextFrame(() => {
+      c.calculateDresserSpeedsViaQd();
       c.calculateVfad();
       c.calculateVd();
       c.calculateNd();

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useApp, useListenable, useT } from '../app_context';
-import { type Num, numberText } from '../model/number';
+import { type Num, displayText } from '../model/number';
 import styles from './input.module.css';
 import {
   NEGATIVE_REPORT_DELAY_MS,
@@ -62,7 +62,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = numberText(value);
+  const valueText = displayText(value, getDecimalLength(symbol + subscript, preferences.system));
   const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other

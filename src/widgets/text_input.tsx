@@ -6,10 +6,12 @@ export interface TextInputProps {
   onChanged: (text: string) => void;
   /** Id of the caption that names the field. */
   labelledBy?: string;
+  /** Id of a note that tells more about what the field holds. */
+  describedBy?: string;
 }
 
 /** A free-text field bound to one text of the record: it always shows what the record holds. */
-export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
+export function TextInput({ value, onChanged, labelledBy, describedBy }: TextInputProps) {
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -35,6 +37,7 @@ export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
         type="text"
         autoComplete="off"
         aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
         onInput={(e) => onChanged(e.currentTarget.value)}
         onFocus={onFocus}
       />

@@ -121,9 +121,9 @@ test('the summary of a rotary radius dresser shows all three sections', async ({
   await typeInto(page, 'Dresser diameter', '120');
   await walk(page, 'Next', 5);
   const shown = await page.getByRole('status').evaluateAll((els) => els.map((e) => e.getAttribute('aria-labelledby') && e.textContent));
-  // The default ratio was stored before any surface speed existed, so the dresser speeds stay 0;
-  // the typed radius set the depth to 1 (above the cap limit).
-  expect(shown).toEqual(['400', '1671', '35', '120', '0', '0', '3x 1', '0.3', '172.58', '8.0', '-0.8']);
+  // The default ratio gives the dresser speeds; the depth is the grit the mesh page showed, not
+  // the 1 that the typed radius stored.
+  expect(shown).toEqual(['400', '1671', '35', '120', '-4456', '-28.0', '3x 0.005', '0.3', '12.2', '8.0', '-0.8']);
 });
 
 test('an export from the last page puts "3x " before the report depth', async ({ page }) => {
