@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useApp, useListenable } from '../app_context';
 import { type Num, numberText } from '../model/number';
+import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
 import {
   NEGATIVE_REPORT_DELAY_MS,
@@ -43,7 +44,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   useListenable(preferences);
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelReport = useRef<(() => void) | undefined>(undefined);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
@@ -61,7 +62,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   });
 
   // A report still waiting when the field leaves the page is dropped.
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => cancelReport.current?.(), []);
 
   const report = (text: string) => {
     const normalised = reportedText(text);
@@ -79,8 +80,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     before.current = next;
     if (next.text === old.text) return;
     if (allowNegative) {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => report(next.text), NEGATIVE_REPORT_DELAY_MS);
+      cancelReport.current?.();
+      cancelReport.current = oneShotTimer(NEGATIVE_REPORT_DELAY_MS, () => report(next.text));
     } else {
       report(next.text);
     }
@@ -96,12 +97,12 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     const shown = el.value;
     selectAll(el);
     // iOS Safari moves the caret after focus; select again once it has, unless typing began.
-    setTimeout(() => {
+    oneShotTimer(0, () => {
       if (document.activeElement === el && el.value === shown) {
         selectAll(el);
         before.current = snapshot(el);
       }
-    }, 0);
+    });
   };
 
   return (
