@@ -21,6 +21,10 @@ const BROWSER_APIS = [
   'performance', 'crypto', 'OffscreenCanvas', 'Image', 'Audio', 'FileReader',
 ];
 const PLATFORM_ONLY = 'A browser API: reach it through a module in src/platform.';
+// The app runs in a browser only; the PDF builder's types bring Node's in, so lint keeps them out.
+const NODE_APIS = ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate'];
+const NOT_IN_BROWSER = 'A Node API: the app runs in the browser.';
+const restricted = (names, message) => names.map((name) => ({ name, message }));
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'dev-dist/'] },
@@ -36,9 +40,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-globals': ['error', ...restricted(NODE_APIS, NOT_IN_BROWSER)] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...TESTS],
     rules: {
-      'no-restricted-globals': ['error', ...BROWSER_APIS.map((name) => ({ name, message: PLATFORM_ONLY }))],
+      'no-restricted-globals': ['error', ...restricted(NODE_APIS, NOT_IN_BROWSER), ...restricted(BROWSER_APIS, PLATFORM_ONLY)],
       'no-restricted-properties': ['error', { property: 'getContext', message: 'Canvas text measuring belongs in src/platform.' }],
     },
   },
