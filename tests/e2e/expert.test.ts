@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, tapField, typeInto } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await openAccepted(page);
@@ -17,7 +17,7 @@ test('wheel values follow each completed entry', async ({ page }) => {
   await expect(field(page, 'Wheel diameter')).toHaveValue('12.5');
   // Entering the diameter re-derives the speed from the surface speed.
   await expect(field(page, 'Wheel speed')).toHaveValue('47976');
-  await field(page, 'Wheel speed').tap();
+  await tapField(field(page, 'Wheel speed'));
   await page.keyboard.press('Backspace');
   await expect(field(page, 'Wheel speed')).toHaveValue('');
   // The next rebuild shows the record's value again: the cleared field changed nothing.

@@ -12,6 +12,11 @@ async function serviceWorkerReady(page: Page): Promise<void> {
   await expect(page.getByText('Velmora now works offline.')).toBeVisible();
 }
 
+/** The state of a new version's worker, "none" when no new version is waiting. */
+async function waitingVersion(page: Page): Promise<string> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none');
+}
+
 async function coldStart(context: BrowserContext): Promise<Page> {
   for (const p of context.pages()) await p.close();
   const page = await context.newPage();
@@ -76,11 +81,14 @@ test('a new version waits and never reloads a page with inputs', async ({ page }
     await appendFile(join(server.root, 'sw.js'), '\n// next version\n');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect(page.getByText('A new version is ready.')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // Only the new version taking over could reload the page, and it stays waiting.
+    expect(await waitingVersion(page)).toBe('installed');
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
     await page.getByRole('button', { name: 'Later' }).tap();
     await expect(page.getByText('A new version is ready.')).toBeHidden();
+    expect(await waitingVersion(page)).toBe('installed');
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
   } finally {
     await server.stop();
