@@ -45,10 +45,16 @@ test('a rotary dresser shows its data; a negative ratio arrives after the pause'
   await typeInto(page, 'Wheel diameter', '400');
   await typeInto(page, 'Wheel surface speed', '35');
   await typeInto(page, 'Dresser diameter', '120');
-  await typeInto(page, 'Speed ratio', '-0.6');
+  // The page's clock stands still while the ratio is typed, so the pause is the app's, not the machine's.
+  await page.clock.install();
+  await tapField(field(page, 'Speed ratio'));
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.keyboard.type('-0.6');
   await expect(field(page, 'Speed ratio')).toHaveValue('-0.6');
+  await page.clock.runFor(999);
   await expect(field(page, 'Dresser surface speed')).toHaveValue('0');
-  await expect(field(page, 'Dresser surface speed')).toHaveValue('-21.0', { timeout: 3000 });
+  await page.clock.runFor(1);
+  await expect(field(page, 'Dresser surface speed')).toHaveValue('-21.0');
   await expect(field(page, 'Dresser speed')).toHaveValue('-3342');
   // The minus is accepted only where a negative makes sense.
   await expect(field(page, 'Dresser speed')).toHaveAttribute('inputmode', 'text');
