@@ -86,7 +86,7 @@ test('a new version waits and never reloads a page with inputs', async ({ page }
     // Publish a new version under the running app.
     await appendFile(join(server.root, 'sw.js'), '\n// next version\n');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect(page.getByText('A new version is ready.')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('A new version is ready.')).toBeVisible();
     await expect.poll(() => updateAtRest(page)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');

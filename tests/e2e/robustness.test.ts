@@ -115,7 +115,7 @@ test('a first start on a connection that drops the texts keeps the launch pictur
   let refused = 0;
   await page.route('**/assets/translations/*.json', (route) => (refused++ < 3 ? route.abort() : route.continue()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
   expect(refused).toBeGreaterThan(2);
   await expect(page.locator('#launch')).toHaveCount(0);
 });
