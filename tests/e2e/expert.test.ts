@@ -89,6 +89,7 @@ test('in imperial units the captions and decimals are the other system’s', asy
   await expect(page.getByText('ft/min')).toBeVisible();
   await typeInto(page, 'Wheel diameter', '16.12345');
   await expect(field(page, 'Wheel diameter')).toHaveValue('16.1234');
+  await field(page, 'Wheel diameter').blur();
   await typeInto(page, 'Wheel diameter', '16');
   await typeInto(page, 'Wheel surface speed', '6000');
   await expect(field(page, 'Wheel speed')).toHaveValue('1432');
@@ -99,6 +100,8 @@ test('in imperial units the captions and decimals are the other system’s', asy
 test('focusing a field selects its text, so the first key replaces it', async ({ page }) => {
   await typeInto(page, 'Wheel diameter', '7');
   await expect(field(page, 'Wheel diameter')).toHaveValue('7');
+  // The keyboard closes; the next tap focuses the field anew.
+  await field(page, 'Wheel diameter').blur();
   await typeInto(page, 'Wheel diameter', '9');
   await expect(field(page, 'Wheel diameter')).toHaveValue('9');
 });

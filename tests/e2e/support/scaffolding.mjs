@@ -92,8 +92,15 @@ export async function readyToType(locator) {
   }
 }
 
-/** Taps a field and waits until the app is ready for the first key. */
+/**
+ * Taps a field and waits until the app is ready for the first key. A field that has the focus
+ * already keeps the caret where the tap lands (or selects a word when the tap counts as a double
+ * tap, depending on the time since the last one), so that is refused: close the keyboard first.
+ */
 export async function tapField(locator) {
+  if (await locator.evaluate((el) => el === document.activeElement)) {
+    throw new Error('tapField: the field has the focus already; a tap there selects nothing. Move the focus away first (locator.blur() closes the keyboard).');
+  }
   await locator.tap();
   await readyToType(locator);
 }
