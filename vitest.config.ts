@@ -6,6 +6,8 @@ export default defineConfig({
   // The colour library ships extension-less ESM imports that Node cannot resolve on its own.
   ssr: { noExternal: ['@material/material-color-utilities'] },
   test: {
+    // A bound, not a speed check: a busy machine builds a report slowly, and a passing test ends at once.
+    testTimeout: 30_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {

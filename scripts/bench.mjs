@@ -12,7 +12,7 @@ import { inputLatency } from './bench/latency.mjs';
 import { lighthouse } from './bench/lighthouse.mjs';
 import { playwrightLcp } from './bench/lcp.mjs';
 import { consoleTable, markdownTable, rows } from './bench/report.mjs';
-import { startPreview } from './bench/server.mjs';
+import { startPreview } from '../tests/e2e/support/scaffolding.mjs';
 
 const OUT = 'bench-results';
 const bin = (name) => `node_modules/.bin/${name}`;

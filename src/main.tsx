@@ -8,10 +8,12 @@ import { Calculation } from './model/calculation';
 import { ChangeNotifier } from './model/change_notifier';
 import { UserPreferences } from './model/user_preferences';
 import { localization } from './platform/i18n';
+import { pageAddress } from './platform/address';
 import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
+import { whenIdle } from './platform/timer';
 import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
@@ -64,9 +66,8 @@ export function MyApp({ app }: { app: AppServices }) {
         setUpdates(appUpdates);
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (window.location.hash === '#/components') void app.navigator.push('/components');
-      const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-      idle(() => preloadScreens());
+      if (pageAddress().hash === '#/components') void app.navigator.push('/components');
+      whenIdle(() => preloadScreens());
     });
   }, [app]);
   if (!loaded) return null;

@@ -1,7 +1,8 @@
 // The export: from the tap on Export (the click the app acts on) to the moment Chromium reports
 // the second download. The first export of a session fetches the PDF builder and its font.
 import { stat } from 'node:fs/promises';
-import { PHONE, acceptTermsBeforeLoad, throttleCpu, typeInto } from './browser.mjs';
+import { typeInto } from '../../tests/e2e/support/scaffolding.mjs';
+import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
 import { median } from './stats.mjs';
 
 /** Node's and the page's clocks, both as milliseconds since the epoch. */

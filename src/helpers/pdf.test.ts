@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1 } from '../model/calculation';
 import { fractional, whole } from '../model/number';
 import { type PreferenceStore, UserPreferences } from '../model/user_preferences';
+import { pdfTexts } from '../../tests/e2e/support/pdf';
 import { type ExportContext, exportFile, fileBaseName, rawValueText } from './pdf';
 
 const FRESH =
@@ -125,9 +125,7 @@ describe('export flow', () => {
   }
 
   async function pdfText(bytes: Uint8Array | string): Promise<string> {
-    const document = await getDocument({ data: (bytes as Uint8Array).slice(), verbosity: 0 }).promise;
-    const content = await (await document.getPage(1)).getTextContent({ disableNormalization: true });
-    return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
+    return (await pdfTexts(bytes as Uint8Array)).join('\n');
   }
 
   it('waits for the report, downloads it before the raw values, and only then confirms', async () => {

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import fc from 'fast-check';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
+import { type PdfTextItem, readPdf } from '../../tests/e2e/support/pdf';
 import { type ReportSnapshot, buildPdf, reportSnapshot } from './pdf';
 import { readReportFont } from './report_font';
 import { fitReport, reportContent } from './report_layout';
@@ -57,28 +57,11 @@ const NUMBERED: Partial<ReportSnapshot> = {
   qd: fractional(12.25),
 };
 
-interface Item {
-  str: string;
-  /** Font size the text is set in. */
-  size: number;
-  x: number;
-  right: number;
-  /** Distance of the baseline from the top of the page. */
-  baseline: number;
-}
+type Item = PdfTextItem;
 
 async function readReport(bytes: Uint8Array) {
-  const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-  const page = await document.getPage(1);
-  const height = page.view[3];
-  const content = await page.getTextContent({ disableNormalization: true });
-  const items: Item[] = [];
-  for (const item of content.items) {
-    if (!('str' in item) || item.str.trim() === '') continue;
-    const x = item.transform[4];
-    items.push({ str: item.str, size: Math.hypot(item.transform[0], item.transform[1]), x, right: x + item.width, baseline: height - item.transform[5] });
-  }
-  return { numPages: document.numPages, width: page.view[2], height, items };
+  const { numPages, pages: [page] } = await readPdf(bytes);
+  return { numPages, width: page.width, height: page.height, items: page.items };
 }
 
 /** The page's text as rows (one per baseline, top to bottom), each row's texts from left to right. */

@@ -1,6 +1,9 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
+import { measureTextWidth } from '../platform/text_measure';
+import { observeSize, viewportWidth } from '../platform/viewport';
+import { FONT_FAMILY } from '../theme';
 import {
   AREA_LABEL_WRAP_WIDTH,
   BAR_RADIUS,
@@ -75,48 +78,8 @@ const BOLD = 800;
 /** Average glyph width when no canvas can measure text. */
 const FALLBACK_EM_PER_CHAR = 0.55;
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-let fontFamily = '';
-const widthCache = new Map<string, number>();
-
-function canvasContext(): CanvasRenderingContext2D | null {
-  if (measuringContext === undefined) {
-    try {
-      measuringContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      measuringContext = null;
-    }
-  }
-  return measuringContext;
-}
-
-function themeFontFamily(): string {
-  if (!fontFamily) {
-    try {
-      fontFamily = getComputedStyle(document.documentElement).getPropertyValue('--font').trim();
-    } catch {
-      fontFamily = '';
-    }
-  }
-  // Not remembered while the theme is missing, so a later call can still pick it up.
-  return fontFamily || 'sans-serif';
-}
-
 function textWidth(text: string, weight: number): number {
-  const font = `${weight} ${FONT_SIZE}px ${themeFontFamily()}`;
-  const key = `${font}\n${text}`;
-  let width = widthCache.get(key);
-  if (width === undefined) {
-    const context = canvasContext();
-    if (context) {
-      context.font = font;
-      width = context.measureText(text).width;
-    } else {
-      width = text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
-    }
-    widthCache.set(key, width);
-  }
-  return width;
+  return measureTextWidth(text, `${weight} ${FONT_SIZE}px ${FONT_FAMILY}`) ?? text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
 }
 
 /** Breaks a text into lines no wider than maxWidth, at blanks and after inner hyphens. */
@@ -290,7 +253,7 @@ interface Size {
 
 /** Width of the app's phone column, never more than the window. */
 function screenWidth(): number {
-  const viewport = window.innerWidth;
+  const viewport = viewportWidth();
   const column = document.getElementById('app')?.clientWidth;
   return Math.min(column || viewport, viewport);
 }
@@ -325,13 +288,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       );
     };
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(root);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-    };
+    return observeSize(root, measure);
   }, []);
 
   const selected = Math.min(valueIndex, Math.max(0, count - 1));

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useListenable, useT } from '../app_context';
 import type { appUpdates as Updates } from '../platform/service_worker';
+import { oneShotTimer } from '../platform/timer';
 import styles from './update_notice.module.css';
 
 const OFFLINE_NOTICE_MS = 5000;
@@ -12,8 +13,7 @@ export function UpdateNotice({ updates }: { updates: typeof Updates }) {
 
   useEffect(() => {
     if (!updates.offlineReady || updates.needsReload) return;
-    const timer = setTimeout(() => updates.dismiss(), OFFLINE_NOTICE_MS);
-    return () => clearTimeout(timer);
+    return oneShotTimer(OFFLINE_NOTICE_MS, () => updates.dismiss());
   }, [updates, updates.offlineReady, updates.needsReload]);
 
   if (updates.needsReload) {

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 import { type RealChromium, startRealChromium } from './support/real_chromium';
+import { field, readyToType } from './support/scaffolding.mjs';
 
 const NAME = /^velmora_\d{8}_\d{6}$/;
 /** How long a held-back second file gets to turn up before we call it held back. */
@@ -30,10 +31,12 @@ async function openExport(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('terms', 'true'));
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Expert mode' }).click();
-  await page.getByRole('textbox', { name: 'Wheel diameter', exact: true }).click();
-  await page.keyboard.type('400');
-  await page.getByRole('textbox', { name: 'Wheel surface speed', exact: true }).click();
-  await page.keyboard.type('35');
+  // This browser has no touch screen: a click, then the keys once the field is ready for them.
+  for (const [caption, text] of [['Wheel diameter', '400'], ['Wheel surface speed', '35']]) {
+    await field(page, caption).click();
+    await readyToType(field(page, caption));
+    await page.keyboard.type(text);
+  }
   await expect(page.getByRole('textbox', { name: 'Wheel speed', exact: true })).toHaveValue('1671');
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();

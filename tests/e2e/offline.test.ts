@@ -12,6 +12,17 @@ async function serviceWorkerReady(page: Page): Promise<void> {
   await expect(page.getByText('Velmora now works offline.')).toBeVisible();
 }
 
+/** Whether the new version has come to rest: waiting for the user's word, or (when no page is
+ * under the old one's control) in charge. Nothing is left then that could reload a page. */
+async function updateAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration || registration.installing) return false;
+    const { waiting, active } = registration;
+    return waiting ? waiting.state === 'installed' : active?.state === 'activated';
+  });
+}
+
 async function coldStart(context: BrowserContext): Promise<Page> {
   for (const p of context.pages()) await p.close();
   const page = await context.newPage();
@@ -75,12 +86,13 @@ test('a new version waits and never reloads a page with inputs', async ({ page }
     // Publish a new version under the running app.
     await appendFile(join(server.root, 'sw.js'), '\n// next version\n');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect(page.getByText('A new version is ready.')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await expect(page.getByText('A new version is ready.')).toBeVisible();
+    await expect.poll(() => updateAtRest(page)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
     await page.getByRole('button', { name: 'Later' }).tap();
     await expect(page.getByText('A new version is ready.')).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
   } finally {
     await server.stop();

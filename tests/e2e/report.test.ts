@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import { openAccepted } from './support/app';
+import { readPdf } from './support/pdf';
 
 const SENTENCE = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
 
@@ -19,11 +20,9 @@ async function exportedReport(page: Page): Promise<{ text: string; pages: number
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
   await expect.poll(() => downloads.length).toBe(1);
-  const { definePDFJSModule, extractText, getDocumentProxy } = await import('unpdf');
-  await definePDFJSModule(() => import('pdfjs-dist/legacy/build/pdf.mjs'));
-  const doc = await getDocumentProxy(new Uint8Array(await readFile(downloads[0])));
-  const { text, totalPages } = await extractText(doc, { mergePages: true });
-  return { text, pages: totalPages };
+  const report = await readPdf(await readFile(downloads[0]));
+  const text = report.pages.flatMap((p) => p.items.map((item) => item.str)).join(' ');
+  return { text, pages: report.numPages };
 }
 
 const squash = (text: string) => text.replace(/\s+/g, '');

@@ -1,0 +1,15 @@
+/** Width of the browser window's layout viewport in CSS pixels. */
+export function viewportWidth(): number {
+  return window.innerWidth;
+}
+
+/** Calls `onResize` whenever the element or the window changes size; the returned function stops. */
+export function observeSize(element: Element, onResize: () => void): () => void {
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : undefined;
+  observer?.observe(element);
+  window.addEventListener('resize', onResize);
+  return () => {
+    observer?.disconnect();
+    window.removeEventListener('resize', onResize);
+  };
+}
