@@ -79,7 +79,7 @@ describe('UserPreferences', () => {
     const p = new UserPreferences(new BrokenStore());
     await p.getValues();
     expect([p.language, p.system, p.acceptedTerms]).toEqual(['english', 'metric', false]);
-    await expect(p.setSystem('imperial')).resolves.toBeUndefined();
+    await expect(p.setSystem('imperial')).resolves.toBe(false);
     await settle();
     expect(p.system).toBe('metric');
   });
