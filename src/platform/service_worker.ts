@@ -18,6 +18,7 @@ class AppUpdates extends ChangeNotifier {
   /** The new version already runs this tab's worker (another tab chose Reload). */
   private switched = false;
   private lastCheck = 0;
+  private registration: ServiceWorkerRegistration | undefined;
 
   /** Registers the worker; never reloads by itself, so no input is lost under the user. */
   start(): void {
@@ -48,8 +49,17 @@ class AppUpdates extends ChangeNotifier {
   /** The user agreed: activate the waiting version and reload into it. */
   reload(): void {
     this.asked = true;
-    if (this.switched) window.location.reload();
-    else void this.update?.(true);
+    if (this.switched) {
+      window.location.reload();
+      return;
+    }
+    const waiting = this.registration?.waiting;
+    if (waiting && !navigator.serviceWorker.controller) {
+      // The tab of the very first visit has no worker of its own, so it hears of no takeover:
+      // it reloads once the new version is active.
+      waiting.addEventListener('statechange', () => waiting.state === 'activated' && window.location.reload());
+    }
+    void this.update?.(true);
   }
 
   dismiss(): void {
@@ -60,6 +70,7 @@ class AppUpdates extends ChangeNotifier {
 
   /** Looks for a new deployment when the app comes back into view, and hourly while it stays in view. */
   private watch(registration: ServiceWorkerRegistration): void {
+    this.registration = registration;
     const check = () => {
       if (document.visibilityState !== 'visible') return;
       if (Date.now() - this.lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
