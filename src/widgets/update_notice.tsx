@@ -33,7 +33,7 @@ export function UpdateNotice({ updates }: { updates: typeof Updates }) {
 
   if (kind === 'update') {
     return (
-      <div class={styles.notice} role="status">
+      <div class={styles.notice} aria-live="polite" aria-atomic="true">
         <span class={`${styles.text} body-large`}>{t('update.available')}</span>
         <button type="button" class={styles.action} onClick={() => updates.dismiss()}>
           {t('update.later')}
@@ -46,7 +46,7 @@ export function UpdateNotice({ updates }: { updates: typeof Updates }) {
   }
   if (kind === 'offline') {
     return (
-      <div class={styles.notice} role="status">
+      <div class={styles.notice} aria-live="polite" aria-atomic="true">
         <span class={`${styles.text} body-large`}>{t('update.offlineReady')}</span>
       </div>
     );

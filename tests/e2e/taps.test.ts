@@ -194,7 +194,7 @@ test.describe('the first-start offline notice', () => {
 
   test('covers no control, and a tap on Next while it shows turns the page', async ({ page }) => {
     await openAccepted(page);
-    const notice = page.getByRole('status').filter({ hasText: 'Velmora now works offline.' });
+    const notice = page.locator('[aria-live]').filter({ hasText: 'Velmora now works offline.' });
     await expect(notice).toBeVisible();
     expect(await controlsUnder(page, notice)).toEqual([]);
     await page.getByRole('button', { name: 'Guided mode' }).tap();
