@@ -20,7 +20,7 @@ export function TermsOfUseScreen() {
 
   return (
     <Base
-      contentClass={`${s.centred} ${s.scroll}`}
+      contentClass={`${styles.content} ${s.scroll}`}
       child={
         <div class={s.column}>
           {/* A first start speaks English; the machinist can switch before reading the terms. */}
