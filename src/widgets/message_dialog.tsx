@@ -17,7 +17,7 @@ export interface MessageDialogProps {
  */
 export function MessageDialog({ open, text, title, onClose }: MessageDialogProps) {
   const t = useT();
-  const dialog = useModal(open, onClose);
+  const { dialog, close } = useModal(open, onClose);
   const pressedOutside = useRef(false);
   useEffect(() => {
     pressedOutside.current = false;
@@ -30,21 +30,21 @@ export function MessageDialog({ open, text, title, onClose }: MessageDialogProps
       aria-label={title ?? text}
       onCancel={(e) => {
         e.preventDefault();
-        onClose();
+        close();
       }}
       // An event on the dialog element itself, not its content, is on the backdrop.
       onPointerDown={(e) => (pressedOutside.current = e.target === e.currentTarget)}
       onClick={(e) => {
         const outside = pressedOutside.current && e.target === e.currentTarget;
         pressedOutside.current = false;
-        if (outside) onClose();
+        if (outside) close();
       }}
     >
       <div class={styles.body}>
         {title && <h2 class="headline-small">{title}</h2>}
         <p class="body-large">{text}</p>
         <div class={styles.actions}>
-          <button type="button" class={styles.ok} onClick={onClose}>
+          <button type="button" class={styles.ok} onClick={close}>
             {t('buttons.ok')}
           </button>
         </div>

@@ -6,18 +6,27 @@ import { useApp, usePage } from '../app_context';
  * and returns when it closes). While open it owns a history entry, so a back action closes it
  * before the page is popped, on the bottom page too. A page pushed over it hides it without
  * closing it; it shows again when that page closes.
+ *
+ * Returns the dialog's ref and `close`, which every closing action of the dialog itself uses: it
+ * gives the history entry back at once, so a back action right after it pops the page as meant.
  */
 export function useModal(open: boolean, onClose: () => void) {
   const { navigator } = useApp();
   const page = usePage();
   const dialog = useRef<HTMLDialogElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
+  const closeFromHistory = useRef(onClose);
+  closeFromHistory.current = onClose;
+  const release = useRef<(() => void) | undefined>(undefined);
   const shown = open && navigator.top === page;
 
   useEffect(() => {
     if (!open) return;
-    return navigator.openOverlay(() => close.current());
+    const unregister = navigator.openOverlay(() => closeFromHistory.current());
+    release.current = unregister;
+    return () => {
+      release.current = undefined;
+      unregister();
+    };
   }, [open, navigator]);
 
   useEffect(() => {
@@ -27,5 +36,11 @@ export function useModal(open: boolean, onClose: () => void) {
     if (!shown && d.open) d.close();
   }, [shown]);
 
-  return dialog;
+  const close = () => {
+    release.current?.();
+    release.current = undefined;
+    onClose();
+  };
+
+  return { dialog, close };
 }

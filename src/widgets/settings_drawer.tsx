@@ -66,18 +66,18 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
   const t = useT();
   const page = usePage();
   useListenable(preferences);
-  const dialog = useModal(open, onClose);
+  const { dialog, close } = useModal(open, onClose);
   const [systemNotSaved, setSystemNotSaved] = useState(false);
 
   const goTo = (route: string) => {
-    onClose();
+    close();
     if (page.name !== route) void navigator.popToBottomAndPush(route);
   };
 
   const clearInputs = async () => {
     if (!(await confirmed(app, '/delete-input'))) return;
     calculation.reset();
-    onClose();
+    close();
     void navigator.popToBottomAndPush('/home');
   };
 
@@ -90,7 +90,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
       return;
     }
     calculation.reset(); // values are cleared, never converted
-    onClose();
+    close();
     void navigator.popToBottomAndPush('/home');
   };
 
@@ -125,14 +125,14 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
       aria-label={t('a11y.settingsMenu')}
       onCancel={(e) => {
         e.preventDefault();
-        onClose();
+        close();
       }}
     >
       {open && (
         <div class={styles.inner}>
           <div class={styles.header}>
             <h2 class="headline-large">{t('settings.menu')}</h2>
-            <button type="button" class={styles.close} aria-label={t('a11y.closeMenu')} onClick={onClose}>
+            <button type="button" class={styles.close} aria-label={t('a11y.closeMenu')} onClick={close}>
               <CloseIcon />
             </button>
           </div>

@@ -13,6 +13,11 @@ async function spot(locator: Locator, across = 0.5, down = 0.5): Promise<{ x: nu
 
 type Timing = 'at once' | 'once the page has changed';
 
+/** Makes the page's clock ours to stop, so a double tap stays a double tap on a busy machine. */
+const stoppableClock = async ({ page }: { page: Page }) => {
+  await page.clock.install();
+};
+
 /**
  * Two touch taps on one spot of `target`, once it takes taps. The second follows at once, or once
  * the first has changed the screen (`changed` resolves), still well inside a double tap's time.
@@ -20,9 +25,12 @@ type Timing = 'at once' | 'once the page has changed';
 async function doubleTap(page: Page, target: Locator, across: number, timing: Timing, changed: () => Promise<void>, down = 0.5): Promise<void> {
   await target.tap({ trial: true });
   const at = await spot(target, across, down);
+  // The page's time stands still between the taps, however long the test takes to look.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   await page.touchscreen.tap(at.x, at.y);
   if (timing !== 'at once') await changed();
   await page.touchscreen.tap(at.x, at.y);
+  await page.clock.resume();
 }
 
 const bottomPageShown = async (page: Page) => {
@@ -31,6 +39,7 @@ const bottomPageShown = async (page: Page) => {
 };
 
 test.describe('a double tap on a confirmation answers once and reaches nothing underneath', () => {
+  test.beforeEach(stoppableClock);
   const cases = [
     // how the confirmation is opened, the button, the wheel diameter afterwards, the units
     ['the clear-inputs tile', 'Delete', '0', 'mm'],
@@ -71,6 +80,7 @@ test.describe('a double tap on a confirmation answers once and reaches nothing u
 });
 
 test('a double tap on a home tile opens its page once and taps nothing on it', async ({ page }) => {
+  await page.clock.install();
   await openAccepted(page);
   const tile = page.getByRole('button', { name: 'Expert mode' });
   // Low on the tile, where the expert page has its first field.
@@ -92,6 +102,7 @@ async function openGuided(page: Page): Promise<void> {
 }
 
 test.describe('a double tap on Next moves one page', () => {
+  test.beforeEach(stoppableClock);
   const cases = [
     // page, where on Next the thumb lands (share of its width), the page after the next single Next
     // On the first page Next is full width; its left half becomes Back on the second page.
