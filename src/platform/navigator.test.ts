@@ -196,6 +196,23 @@ describe('Navigator', () => {
     expect([names(nav), h.index, h.left]).toEqual([['/', '/home'], 1, false]);
   });
 
+  it('keeps a side menu open on the bottom page open under the page it opens, and closes one above', async () => {
+    const { h, nav } = setUp();
+    const bottomMenu = openMenu(nav);
+    void nav.popToBottomAndPush('/support');
+    expect(names(nav)).toEqual(['/', '/support']);
+    const supportMenu = openMenu(nav);
+    void nav.popToBottomAndPush('/home');
+    await h.idle();
+    expect([names(nav), bottomMenu.open, supportMenu.open]).toEqual([['/', '/home'], true, false]);
+    h.back();
+    await h.idle();
+    expect([names(nav), bottomMenu.open]).toEqual([['/'], true]);
+    h.back();
+    await h.idle();
+    expect([names(nav), bottomMenu.open, h.left]).toEqual([['/'], false, false]);
+  });
+
   it('opens a page asked for on the way down once the history has arrived', async () => {
     const { h, nav } = setUp();
     void nav.push('/expert');

@@ -164,17 +164,26 @@ export class Navigator extends ChangeNotifier {
     this.travelTo(index - 1);
   }
 
-  /** Removes every page (and side menu or dialog) above the bottom page, then opens `name` on top of it. */
+  /**
+   * Removes every page above the bottom page, then opens `name` on top of it. A side menu still
+   * open on the bottom page stays open underneath, as it would for any push.
+   */
   popToBottomAndPush(name: string, args?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
-      if (this.layers.length === 1 && this.goal === undefined) {
+      let keep = 0;
+      while (keep + 1 < this.layers.length) {
+        const above = this.layers[keep + 1];
+        if (above.kind !== 'overlay' || above.spent) break;
+        keep++;
+      }
+      if (keep === this.layers.length - 1 && this.goal === undefined) {
         this.addPage(name, args, resolve);
         return;
       }
       // Whatever else waits would land above the bottom page; this push replaces it.
       for (const dropped of this.waiting.splice(0)) dropped.drop();
       this.waiting.push({ run: () => this.addPage(name, args, resolve), drop: () => resolve(undefined) });
-      this.travelTo(0);
+      this.travelTo(keep);
     });
   }
 
