@@ -27,3 +27,9 @@ export function withViewTransition(update: () => void): boolean {
   });
   return true;
 }
+
+/** A duration the stylesheet sets in milliseconds (e.g. "--fade-duration"), or `fallback`. */
+export function cssDurationMs(property: string, fallback: number): number {
+  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(property));
+  return Number.isFinite(value) ? value : fallback;
+}
