@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
-import { QUANTITIES } from './screens/quantities';
+import { QUANTITIES, type Quantity } from './model/quantities';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -36,8 +36,9 @@ function keysUsedByTheCode(): Set<string> {
       if (groups.has(key.split('.')[0])) used.add(key);
     }
   }
-  for (const q of Object.values(QUANTITIES)) {
-    used.add(q.label);
+  for (const q of Object.values<Quantity>(QUANTITIES)) {
+    used.add(q.caption);
+    used.add(q.reportLabel);
     for (const system of ['metric', 'imperial']) if (q.unit) used.add(`${q.unit}${system}`);
   }
   for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);

@@ -44,7 +44,7 @@ describe('lint walls', () => {
     ['src/widgets/probe.tsx', "export const active = document.activeElement;"],
     ['src/model/probe.ts', "import { ChangeNotifier } from './change_notifier';\nexport class X extends ChangeNotifier {}"],
     ['src/model/probe.test.ts', "import { describe } from 'vitest';\nexport const d = describe;"],
-    ['src/widgets/probe.test.tsx', "import { QUANTITIES } from '../screens/quantities';\nexport const q = QUANTITIES;"],
+    ['src/widgets/probe.test.tsx', "import { QuantityField } from '../screens/quantity_field';\nexport const q = QuantityField;"],
   ])('%s: %j passes', async (path, code) => {
     expect(await brokenRules(path, code)).toEqual([]);
   });

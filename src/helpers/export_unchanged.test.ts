@@ -181,7 +181,8 @@ describe('the export files of a fixed set of records', () => {
     expect(expected, 'the fixture holds this record').toBeDefined();
     const actual = await exported(entry);
     expect(actual.rawValues).toBe(expected!.rawValues);
-    expect(actual.state).toBe(expected!.state);
+    // The kept state is read back by its keys, so only their values count, not their order.
+    expect(JSON.parse(actual.state)).toEqual(JSON.parse(expected!.state));
     expect(actual.restored).toBe(expected!.restored);
     expect(actual.content).toEqual(expected!.content);
     expect(actual.runs.map(([text]) => text)).toEqual(expected!.runs.map(([text]) => text));
