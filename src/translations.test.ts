@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
+import { directionAreas } from './model/guided_tables';
 import { QUANTITIES, type Quantity } from './model/quantities';
 
 type Tree = { [key: string]: string | Tree };
@@ -42,6 +43,7 @@ function keysUsedByTheCode(): Set<string> {
     for (const system of ['metric', 'imperial']) if (q.unit) used.add(`${q.unit}${system}`);
   }
   for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);
+  for (const { direction } of directionAreas()) used.add(`guidedMode.operatingConditions.${direction}`);
   return used;
 }
 
