@@ -14,7 +14,8 @@ import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { whenIdle } from './platform/timer';
-import { preloadScreens, routes } from './routes';
+import { routes } from './route_table';
+import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
 import type { appUpdates as AppUpdates } from './platform/service_worker';
@@ -47,7 +48,7 @@ function Pages({ app }: { app: AppServices }) {
         const top = index === pages.length - 1;
         let screen: ComponentChildren;
         if (index === 0) screen = preferences.acceptedTerms ? <HomeScreen /> : <TermsOfUseScreen />;
-        else screen = routes[page.name]?.(page.args) ?? null;
+        else screen = screenOf(page);
         return (
           <PageContext.Provider key={page.key} value={page}>
             <div class="page" hidden={!top} inert={!top}>
@@ -82,7 +83,7 @@ export function MyApp({ app, onLoaded }: MyAppProps) {
         setUpdates(appUpdates);
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (pageAddress().hash === '#/components') void app.navigator.push('/components');
+      if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
       whenIdle(() => preloadScreens());
     });
   }, [app]);

@@ -100,7 +100,7 @@ describe('export flow', () => {
       exportFolder: 'Downloads',
       navigator: {
         push: (route, args) => {
-          events.push(`push ${route} ${JSON.stringify(args)}`);
+          events.push(`push ${route.name} ${JSON.stringify(args)}`);
           return new Promise(() => undefined); // settles only when the page closes, i.e. never here
         },
       },

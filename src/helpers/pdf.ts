@@ -9,6 +9,7 @@ import { QUANTITY_KEYS, type QuantityValues } from '../model/quantities';
 import type { UserPreferences } from '../model/user_preferences';
 import { loadAsset as loadAppAsset } from '../platform/assets';
 import { downloadFile, requestStoragePermission } from '../platform/downloads';
+import { routes } from '../route_table';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
 export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
@@ -17,7 +18,7 @@ export interface ExportContext {
   calculation: Calculation;
   preferences: UserPreferences;
   t: Translate;
-  navigator: { push(route: string, args?: unknown): Promise<unknown> };
+  navigator: { push(route: typeof routes.exportConfirmation, args: ExportConfirmationScreenArguments): Promise<unknown> };
   /** Label of the folder the confirmation screen names. */
   exportFolder: string;
   download?: (fileName: string, data: Uint8Array | string, mimeType: string) => Promise<void>;
@@ -35,8 +36,6 @@ export type ExportOutcome = 'exported' | 'refused' | 'failed';
 
 /** What the report shows of the record: every quantity, the general data and the dresser. */
 export type ReportSnapshot = Readonly<QuantityValues & GeneralTexts & { dresserType1: DresserType1; dresserType2: DresserType2 }>;
-
-export const CONFIRMATION_ROUTE = '/export-confirmation';
 
 /** Copies the report's values out of a record (or out of another snapshot), so that they cannot change under it. */
 export function reportSnapshot(source: ReportSnapshot): ReportSnapshot {
@@ -112,7 +111,7 @@ export async function exportFile(context: ExportContext, fromGuidedMode: boolean
 
     const args: ExportConfirmationScreenArguments = { fileName, fileLocation: context.exportFolder };
     // The push settles only when the confirmation page closes; nothing here waits for that.
-    context.navigator.push(CONFIRMATION_ROUTE, args).catch(() => undefined);
+    context.navigator.push(routes.exportConfirmation, args).catch(() => undefined);
     return 'exported';
   } catch {
     return 'failed';

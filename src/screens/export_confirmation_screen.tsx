@@ -1,4 +1,5 @@
 import { useApp, useT } from '../app_context';
+import { routes } from '../route_table';
 import type { ExportConfirmationScreenArguments } from '../helpers/pdf';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -16,7 +17,7 @@ export function ExportConfirmationScreen({ args }: { args: ExportConfirmationScr
           <div class={s.g8} />
           <p class="body-large">{t('exportConfirmation.message', { fileName: args.fileName, fileLocation: args.fileLocation })}</p>
           <div class={s.g8} />
-          <Button label={t('buttons.ok')} onTap={() => void navigator.popToBottomAndPush('/home')} />
+          <Button label={t('buttons.ok')} onTap={() => void navigator.popToBottomAndPush(routes.home)} />
         </div>
       }
     />
