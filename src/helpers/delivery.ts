@@ -1,0 +1,158 @@
+// How the two export files reach the user, and what the confirmation may truthfully say about
+// each. Downloads where the browser has them, the share sheet where it has not, and a fresh tap
+// for every file a browser held back. No DOM here: the browser's side comes in through the ports.
+
+import { ChangeNotifier } from '../model/change_notifier';
+import { canDownload, saveFile } from '../platform/downloads';
+import { type ShareOutcome, canShareFiles, shareFiles, sharesFileType } from '../platform/share';
+
+export type ExportFileKind = 'report' | 'rawValues';
+
+/** Report first: it is the file the user came for, and the one a browser lets through. */
+export const EXPORT_FILE_KINDS: readonly ExportFileKind[] = ['report', 'rawValues'];
+
+/**
+ * What happened to one file:
+ * - `downloaded`: handed to the browser's downloads by a tap of its own;
+ * - `downloadedAlongside`: handed to the downloads as the second file of one tap, which many
+ *   browsers hold back or drop without a word;
+ * - `shared`: the share sheet took it and the user picked a target;
+ * - `waiting`: nothing has left the app yet.
+ */
+export type FileState = 'downloaded' | 'downloadedAlongside' | 'shared' | 'waiting';
+
+/** The browser's side of the delivery; the export tests hand in fakes. */
+export interface DeliveryPorts {
+  /** Hands one file to the downloads; throws when the browser will not take it. */
+  save(file: File): void;
+  share(files: readonly File[]): Promise<ShareOutcome>;
+  canShare(files: readonly File[]): boolean;
+  sharesType(type: string): boolean;
+  /** False where a download does not reach the user (a web app installed on iOS). */
+  canDownload: boolean;
+}
+
+export function browserDeliveryPorts(): DeliveryPorts {
+  return { save: saveFile, share: shareFiles, canShare: canShareFiles, sharesType: sharesFileType, canDownload: canDownload() };
+}
+
+/** The files of one export and what has become of each; the confirmation screen listens to it. */
+export class ExportDelivery extends ChangeNotifier {
+  private readonly states: Record<ExportFileKind, FileState> = { report: 'waiting', rawValues: 'waiting' };
+  private typeRefused = new Set<ExportFileKind>();
+  private shareBroke = false;
+  private sharing = false;
+
+  constructor(
+    readonly files: Readonly<Record<ExportFileKind, File>>,
+    private readonly ports: DeliveryPorts,
+  ) {
+    super();
+  }
+
+  state(kind: ExportFileKind): FileState {
+    return this.states[kind];
+  }
+
+  /** True once every file has left the app (a held-back second download counts: it was handed over). */
+  get complete(): boolean {
+    return EXPORT_FILE_KINDS.every((kind) => this.states[kind] !== 'waiting');
+  }
+
+  /** Downloads are the way out, not the share sheet. */
+  get downloadsFirst(): boolean {
+    return this.ports.canDownload || !this.canShare('report');
+  }
+
+  /** A share failed for another reason than a refused type or the user closing the sheet. */
+  get shareFailed(): boolean {
+    return this.shareBroke;
+  }
+
+  canShare(kind: ExportFileKind): boolean {
+    const file = this.files[kind];
+    return !this.typeRefused.has(kind) && this.ports.sharesType(file.type) && this.ports.canShare([file]);
+  }
+
+  canShareBoth(): boolean {
+    return EXPORT_FILE_KINDS.every((kind) => this.canShare(kind)) && this.ports.canShare(this.bundle(EXPORT_FILE_KINDS));
+  }
+
+  /** The report can be shared but the raw-value file cannot: the screen says so and offers Save. */
+  get rawValuesNotShareable(): boolean {
+    return this.canShare('report') && !this.canShare('rawValues');
+  }
+
+  /** Save is offered wherever a download reaches the user, and as the way out when sharing does not work. */
+  canSave(kind: ExportFileKind): boolean {
+    return this.ports.canDownload || this.shareBroke || !this.canShare(kind);
+  }
+
+  /**
+   * The export tap's delivery, right after the files were built: both files to the downloads, or,
+   * where downloads do not reach the user, the report to the share sheet. Never rejects: a file
+   * that did not leave stays `waiting` with its buttons.
+   */
+  async start(): Promise<void> {
+    if (this.downloadsFirst) {
+      let first = true;
+      for (const kind of EXPORT_FILE_KINDS) {
+        if (this.download(kind, first ? 'downloaded' : 'downloadedAlongside')) first = false;
+      }
+      this.notifyListeners();
+      return;
+    }
+    // Not a fresh tap: laying out the report may have used up the time a browser allows for a
+    // share, so a refusal here only leaves the report waiting for its Share button.
+    await this.runShare(['report'], false);
+  }
+
+  /** The Save button of one file: one download in its own tap. */
+  save(kind: ExportFileKind): void {
+    this.download(kind, 'downloaded');
+    this.notifyListeners();
+  }
+
+  /** A Share button: the named files to the share sheet, in a fresh tap. */
+  async share(kinds: readonly ExportFileKind[]): Promise<void> {
+    await this.runShare(kinds, true);
+  }
+
+  private download(kind: ExportFileKind, state: FileState): boolean {
+    try {
+      this.ports.save(this.files[kind]);
+    } catch {
+      // The browser did not take it; its Save button stays for another try.
+      return false;
+    }
+    this.states[kind] = state;
+    return true;
+  }
+
+  private bundle(kinds: readonly ExportFileKind[]): File[] {
+    return kinds.map((kind) => this.files[kind]);
+  }
+
+  private async runShare(kinds: readonly ExportFileKind[], freshTap: boolean): Promise<void> {
+    // One share sheet at a time; a second call would fail while the first is open.
+    if (this.sharing) return;
+    this.sharing = true;
+    let outcome: ShareOutcome;
+    try {
+      outcome = await this.ports.share(this.bundle(kinds));
+    } catch {
+      outcome = 'failed';
+    } finally {
+      this.sharing = false;
+    }
+    if (outcome === 'shared') {
+      for (const kind of kinds) this.states[kind] = 'shared';
+    } else if (outcome === 'refused' && freshTap && kinds.includes('rawValues')) {
+      // A fresh tap cannot have run out of time: the browser refuses the raw-value file's type.
+      this.typeRefused.add('rawValues');
+    } else if (outcome === 'failed' || (outcome === 'refused' && freshTap)) {
+      this.shareBroke = true;
+    }
+    this.notifyListeners();
+  }
+}
