@@ -49,14 +49,16 @@ function offers(delivery: ExportDelivery) {
 
 describe('the export tap', () => {
   it.each([
-    ['desktop', 'downloaded', 'downloadedAlongside', ['save velmora_20240305_140712.pdf', 'save velmora_20240305_140712.json']],
-    ['chromeAndroid', 'downloaded', 'downloadedAlongside', ['save velmora_20240305_140712.pdf', 'save velmora_20240305_140712.json']],
-    ['iosInstalled', 'shared', 'waiting', ['share velmora_20240305_140712.pdf']],
-  ] as const)('on %s hands over the report first: %s, raw values %s', async (device, report, rawValues, effects) => {
+    // One download per tap: a second one would be held back, and every later one with it.
+    ['desktop', 'downloaded', ['save velmora_20240305_140712.pdf']],
+    ['chromeAndroid', 'downloaded', ['save velmora_20240305_140712.pdf']],
+    ['iosInstalled', 'shared', ['share velmora_20240305_140712.pdf']],
+  ] as const)('on %s hands over the report only: %s', async (device, report, effects) => {
     const { delivery, log } = setUp(device);
     await delivery.start();
-    expect(states(delivery)).toEqual({ report, rawValues });
+    expect(states(delivery)).toEqual({ report, rawValues: 'waiting' });
     expect(log).toEqual(effects);
+    expect(delivery.complete).toBe(false);
   });
 
   it.each([
@@ -78,18 +80,23 @@ describe('the export tap', () => {
     const { delivery, log, ports } = setUp('iosInstalled');
     ports.canShare = () => false;
     await delivery.start();
-    expect(log).toEqual(['save velmora_20240305_140712.pdf', 'save velmora_20240305_140712.json']);
+    expect(log).toEqual(['save velmora_20240305_140712.pdf']);
     expect(offers(delivery)).toEqual({ report: 'save', rawValues: 'save', both: false });
   });
 
-  it('counts a download the browser refused as not handed over, and the next one as the first of the tap', async () => {
+  it('counts a download the browser refused as not handed over, and lets Save try again', async () => {
     const { delivery, ports } = setUp('desktop');
-    ports.save = (file) => {
-      if (file.type === 'application/pdf') throw new Error('blocked');
+    const save = ports.save;
+    ports.save = () => {
+      throw new Error('blocked');
     };
     await delivery.start();
-    expect(states(delivery)).toEqual({ report: 'waiting', rawValues: 'downloaded' });
-    expect(delivery.complete).toBe(false);
+    expect(states(delivery)).toEqual({ report: 'waiting', rawValues: 'waiting' });
+    ports.save = save;
+    delivery.save('report');
+    delivery.save('rawValues');
+    expect(states(delivery)).toEqual({ report: 'downloaded', rawValues: 'downloaded' });
+    expect(delivery.complete).toBe(true);
   });
 });
 

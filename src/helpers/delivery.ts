@@ -1,6 +1,6 @@
 // How the two export files reach the user, and what the confirmation may truthfully say about
-// each. Downloads where the browser has them, the share sheet where it has not, and a fresh tap
-// for every file a browser held back. No DOM here: the browser's side comes in through the ports.
+// each. One download per tap where the browser has downloads, the share sheet where it has not.
+// No DOM here: the browser's side comes in through the ports.
 
 import { ChangeNotifier } from '../model/change_notifier';
 import { canDownload, saveFile } from '../platform/downloads';
@@ -8,22 +8,24 @@ import { type ShareOutcome, canShareFiles, shareFiles, sharesFileType } from '..
 
 export type ExportFileKind = 'report' | 'rawValues';
 
-/** Report first: it is the file the user came for, and the one a browser lets through. */
+/** Report first: it is the file the user came for, and the one the export tap hands over. */
 export const EXPORT_FILE_KINDS: readonly ExportFileKind[] = ['report', 'rawValues'];
 
 /**
  * What happened to one file:
- * - `downloaded`: handed to the browser's downloads by a tap of its own;
- * - `downloadedAlongside`: handed to the downloads as the second file of one tap, which many
- *   browsers hold back or drop without a word;
+ * - `downloaded`: handed to the browser's downloads, in a tap of its own;
  * - `shared`: the share sheet took it and the user picked a target;
  * - `waiting`: nothing has left the app yet.
  */
-export type FileState = 'downloaded' | 'downloadedAlongside' | 'shared' | 'waiting';
+export type FileState = 'downloaded' | 'shared' | 'waiting';
 
 /** The browser's side of the delivery; the export tests hand in fakes. */
 export interface DeliveryPorts {
-  /** Hands one file to the downloads; throws when the browser will not take it. */
+  /**
+   * Hands one file to the downloads; throws when the browser will not take it. Chromium and Safari
+   * take one download per tap: Chromium holds a second one back behind a prompt, and then every
+   * later download of the page too, until the user answers it.
+   */
   save(file: File): void;
   share(files: readonly File[]): Promise<ShareOutcome>;
   canShare(files: readonly File[]): boolean;
@@ -54,7 +56,7 @@ export class ExportDelivery extends ChangeNotifier {
     return this.states[kind];
   }
 
-  /** True once every file has left the app (a held-back second download counts: it was handed over). */
+  /** True once every file has left the app. */
   get complete(): boolean {
     return EXPORT_FILE_KINDS.every((kind) => this.states[kind] !== 'waiting');
   }
@@ -89,17 +91,13 @@ export class ExportDelivery extends ChangeNotifier {
   }
 
   /**
-   * The export tap's delivery, right after the files were built: both files to the downloads, or,
-   * where downloads do not reach the user, the report to the share sheet. Never rejects: a file
-   * that did not leave stays `waiting` with its buttons.
+   * The export tap's delivery, right after the files were built: the report, as this tap's one
+   * download or, where downloads do not reach the user, to the share sheet. The raw-value file
+   * waits for a tap of its own. Never rejects: a file that did not leave stays `waiting`.
    */
   async start(): Promise<void> {
     if (this.downloadsFirst) {
-      let first = true;
-      for (const kind of EXPORT_FILE_KINDS) {
-        if (this.download(kind, first ? 'downloaded' : 'downloadedAlongside')) first = false;
-      }
-      this.notifyListeners();
+      this.save('report');
       return;
     }
     // Not a fresh tap: laying out the report may have used up the time a browser allows for a
@@ -109,24 +107,18 @@ export class ExportDelivery extends ChangeNotifier {
 
   /** The Save button of one file: one download in its own tap. */
   save(kind: ExportFileKind): void {
-    this.download(kind, 'downloaded');
+    try {
+      this.ports.save(this.files[kind]);
+      this.states[kind] = 'downloaded';
+    } catch {
+      // The browser did not take it; the Save button stays for another try.
+    }
     this.notifyListeners();
   }
 
   /** A Share button: the named files to the share sheet, in a fresh tap. */
   async share(kinds: readonly ExportFileKind[]): Promise<void> {
     await this.runShare(kinds, true);
-  }
-
-  private download(kind: ExportFileKind, state: FileState): boolean {
-    try {
-      this.ports.save(this.files[kind]);
-    } catch {
-      // The browser did not take it; its Save button stays for another try.
-      return false;
-    }
-    this.states[kind] = state;
-    return true;
   }
 
   private bundle(kinds: readonly ExportFileKind[]): File[] {

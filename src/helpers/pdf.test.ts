@@ -80,10 +80,14 @@ describe('export flow', () => {
     setBool: async () => undefined,
   };
 
-  /** A context whose every outside effect lands in `events` (and `files`), in the order it happened. */
+  /**
+   * A context whose every outside effect lands in `events`, in the order it happened; `files` are
+   * the two files the confirmation was handed.
+   */
   async function harness(options: { calculation?: Calculation; failOn?: string; permission?: 'granted' | 'denied' } = {}) {
     const events: string[] = [];
     const files: File[] = [];
+    let pushed: ExportConfirmationScreenArguments | undefined;
     const preferences = new UserPreferences(memoryStore);
     await preferences.getValues();
     let onAsset: () => void = () => undefined;
@@ -94,8 +98,9 @@ describe('export flow', () => {
       exportFolder: 'Downloads',
       navigator: {
         push: (route, args) => {
-          const { fileName, fileLocation } = args as ExportConfirmationScreenArguments;
-          events.push(`push ${route} ${fileName} ${fileLocation}`);
+          pushed = args as ExportConfirmationScreenArguments;
+          files.push(pushed.delivery.files.report, pushed.delivery.files.rawValues);
+          events.push(`push ${route} ${pushed.fileName} ${pushed.fileLocation}`);
           return new Promise(() => undefined); // settles only when the page closes, i.e. never here
         },
       },
@@ -114,7 +119,6 @@ describe('export flow', () => {
         save: (file) => {
           if (options.failOn === file.name) throw new Error('no space');
           events.push(`download ${file.name} ${file.type}`);
-          files.push(file);
         },
         share: async () => 'failed',
         canShare: () => false,
@@ -123,7 +127,7 @@ describe('export flow', () => {
       },
       now: () => MOMENT,
     };
-    return { context, events, files, whileLoading: (change: () => void) => (onAsset = change) };
+    return { context, events, files, confirmation: () => pushed, whileLoading: (change: () => void) => (onAsset = change) };
   }
 
   async function pdfText(file: File): Promise<string> {
@@ -132,7 +136,7 @@ describe('export flow', () => {
     return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
   }
 
-  it('waits for the report, downloads it before the raw values, and only then confirms', async () => {
+  it('waits for the report, downloads it in the export tap, and confirms with the raw values kept for their own tap', async () => {
     const { context, events, files } = await harness();
     await expect(exportFile(context, false)).resolves.toBe('exported');
     expect(events).toEqual([
@@ -140,10 +144,10 @@ describe('export flow', () => {
       'asset assets/logo_transparent.png',
       'asset assets/fonts/OpenSans.ttf',
       `download ${NAME}.pdf application/pdf`,
-      `download ${NAME}.json application/json`,
       `push /export-confirmation ${NAME} Downloads`,
     ]);
     const [pdf, json] = files;
+    expect([pdf.name, pdf.type, json.name, json.type]).toEqual([`${NAME}.pdf`, 'application/pdf', `${NAME}.json`, 'application/json']);
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(await json.text()).toBe(FRESH.replace('_machine: ,', '_machine: before,'));
     expect(await pdfText(pdf)).toContain('units.mm.imperial');
@@ -164,18 +168,11 @@ describe('export flow', () => {
     expect(events.filter((event) => !event.startsWith('asset') && event !== 'permission')).toEqual([]);
   });
 
-  it.each([
-    ['the report', `${NAME}.pdf`, { report: 'waiting', rawValues: 'downloaded' }],
-    ['the raw values', `${NAME}.json`, { report: 'downloaded', rawValues: 'waiting' }],
-  ])('confirms with %s left waiting for its Save button when the browser refuses that download', async (_, failOn, states) => {
-    let args: ExportConfirmationScreenArguments | undefined;
-    const { context } = await harness({ failOn });
-    context.navigator.push = async (_route, pushed) => {
-      args = pushed as ExportConfirmationScreenArguments;
-    };
+  it('confirms with both files waiting for their Save buttons when the browser refuses the download', async () => {
+    const { context, confirmation } = await harness({ failOn: `${NAME}.pdf` });
     await expect(exportFile(context, false)).resolves.toBe('exported');
-    expect({ report: args?.delivery.state('report'), rawValues: args?.delivery.state('rawValues') }).toEqual(states);
-    expect(args?.delivery.complete).toBe(false);
+    const delivery = confirmation()!.delivery;
+    expect([delivery.state('report'), delivery.state('rawValues'), delivery.canSave('report')]).toEqual(['waiting', 'waiting', true]);
   });
 
   it('writes the record as it was when the export started, in both files', async () => {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
 
 const HEADINGS = ['Dresser', 'Abrasive', 'Grit size', 'Grinding process', 'Operating conditions', 'Export data', 'General data'];
 
@@ -132,7 +132,7 @@ test('an export from the last page puts "3x " before the report depth', async ({
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
   const pdf = await readFile(downloads[0]);
   const { definePDFJSModule, extractText, getDocumentProxy } = await import('unpdf');

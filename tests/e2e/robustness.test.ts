@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveRawValues, typeInto } from './support/app';
 
 test.describe('storage that fails', () => {
   for (const [name, script] of [
@@ -83,7 +83,7 @@ test('a 5,000-character paste leaves the app responsive and the report one page'
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export' }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
   const { definePDFJSModule, getDocumentProxy } = await import('unpdf');
   await definePDFJSModule(() => import('pdfjs-dist/legacy/build/pdf.mjs'));
@@ -106,7 +106,7 @@ test('nothing the app does breaks its Content Security Policy', async ({ page })
   await page.getByRole('button', { name: 'Close picture' }).tap();
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Next', exact: true }).tap();
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   expect(violations).toEqual([]);
 });
 
