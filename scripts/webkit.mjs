@@ -1,5 +1,5 @@
 // Finds the real WebKit engine the WebKit suite drives: Debian's WebKitWebDriver, the MiniBrowser
-// of the same WebKitGTK, and xvfb-run for a display of its own.
+// of the same WebKitGTK, and xvfb-run (which needs xauth) for a display of its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -31,18 +31,18 @@ export function findWebKit() {
   const driver = process.env.WEBKIT_DRIVER_PATH ?? onPath('WebKitWebDriver');
   const browser = findMiniBrowser();
   const xvfbRun = onPath('xvfb-run');
-  return driver && browser && xvfbRun ? { driver, browser, xvfbRun } : undefined;
+  return driver && browser && xvfbRun && onPath('xauth') ? { driver, browser, xvfbRun } : undefined;
 }
 
-/** Returns the programs, installing Debian's webkit2gtk-driver and xvfb when running as root with apt-get. */
+/** Returns the programs, installing Debian's webkit2gtk-driver, xvfb and xauth when running as root with apt-get. */
 export function ensureWebKit() {
   const found = findWebKit();
   if (found) return found;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('WebKit not found: installing Debian\'s webkit2gtk-driver and xvfb packages…');
+    console.log('WebKit not found: installing Debian\'s webkit2gtk-driver, xvfb and xauth packages…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb', 'xauth'], { stdio: 'inherit', env });
     return findWebKit();
   }
   return undefined;

@@ -41,7 +41,7 @@ function stopGroup(child: ChildProcess): void {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const webkit = findWebKit();
-  if (!webkit) throw new Error('WebKit not found: install Debian\'s webkit2gtk-driver and xvfb packages (npm test installs them when run as root).');
+  if (!webkit) throw new Error('WebKit not found: install Debian\'s webkit2gtk-driver, xvfb and xauth packages (npm test installs them when run as root).');
   const app = await serveCopyOfBuild();
   const port = await freePort();
   const driver = spawn(webkit.xvfbRun, ['--auto-servernum', webkit.driver, `--port=${port}`], {
