@@ -44,12 +44,23 @@ export class ExportDelivery extends ChangeNotifier {
   private typeRefused = new Set<ExportFileKind>();
   private shareBroke = false;
   private sharing = false;
+  private changes = 0;
 
   constructor(
     readonly files: Readonly<Record<ExportFileKind, File>>,
     private readonly ports: DeliveryPorts,
   ) {
     super();
+  }
+
+  /** Counts the changes, so a screen can tell whether one came between its build and its subscription. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  protected override notifyListeners(): void {
+    this.changes++;
+    super.notifyListeners();
   }
 
   state(kind: ExportFileKind): FileState {

@@ -1,4 +1,5 @@
-import { useApp, useListenable, useT } from '../app_context';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
+import { useApp, useT } from '../app_context';
 import { EXPORT_FILE_KINDS, type ExportDelivery, type ExportFileKind } from '../helpers/delivery';
 import type { ExportConfirmationScreenArguments, Translate } from '../helpers/pdf';
 import { Base } from '../widgets/base';
@@ -10,6 +11,21 @@ const FILE_LABEL: Record<ExportFileKind, string> = {
   report: 'exportConfirmation.report',
   rawValues: 'exportConfirmation.rawValues',
 };
+
+/**
+ * Rebuilds on every change of the delivery, including one that came between the build and the
+ * subscription: a share sheet that fails at once answers before the page has subscribed.
+ */
+function useDelivery(delivery: ExportDelivery): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const built = delivery.revision;
+  useLayoutEffect(() => {
+    const listener = () => rebuild(0);
+    delivery.addListener(listener);
+    if (delivery.revision !== built) listener();
+    return () => delivery.removeListener(listener);
+  }, [delivery]);
+}
 
 /** What the confirmation says about one file: only what the browser was actually handed. */
 function statusText(t: Translate, delivery: ExportDelivery, kind: ExportFileKind): string {
@@ -50,7 +66,7 @@ export function ExportConfirmationScreen({ args }: { args: ExportConfirmationScr
   const t = useT();
   const { navigator } = useApp();
   const { delivery } = args;
-  useListenable(delivery);
+  useDelivery(delivery);
   const message = delivery.downloadsFirst ? 'exportConfirmation.message' : 'exportConfirmation.messageShare';
   return (
     <Base

@@ -41,15 +41,18 @@ async function installShareSheet(page: Page, options: SheetOptions): Promise<voi
     });
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
-      value: async (data: { files: File[] }) => {
-        const withTap = navigator.userActivation.isActive;
-        const files = await Promise.all(
-          data.files.map(async (file) => ({ name: file.name, type: file.type, base64: toBase64(new Uint8Array(await file.arrayBuffer())) })),
-        );
-        calls.push({ fields: Object.keys(data), files, withTap });
-        if (data.files.some((file) => refusedTypes.includes(file.type))) throw new DOMException('Permission denied', 'NotAllowedError');
+      value: (data: { files: File[] }) => {
+        const files = data.files.map((file) => ({ name: file.name, type: file.type, base64: '' }));
+        calls.push({ fields: Object.keys(data), files, withTap: navigator.userActivation.isActive });
+        // A refusal or failure answers at once, before the app has done anything else.
+        if (data.files.some((file) => refusedTypes.includes(file.type))) return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
         const answer = answers.shift();
-        if (answer) throw new DOMException(`The share ended with ${answer}`, answer);
+        if (answer) return Promise.reject(new DOMException(`The share ended with ${answer}`, answer));
+        return Promise.all(
+          data.files.map(async (file, i) => {
+            files[i].base64 = toBase64(new Uint8Array(await file.arrayBuffer()));
+          }),
+        ).then(() => undefined);
       },
     });
   }, options);
