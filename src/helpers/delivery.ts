@@ -41,7 +41,7 @@ export function browserDeliveryPorts(): DeliveryPorts {
 /** The files of one export and what has become of each; the confirmation screen listens to it. */
 export class ExportDelivery extends ChangeNotifier {
   private readonly states: Record<ExportFileKind, FileState> = { report: 'waiting', rawValues: 'waiting' };
-  private typeRefused = new Set<ExportFileKind>();
+  private readonly typeRefused = new Set<ExportFileKind>();
   private shareBroke = false;
   private sharing = false;
   private changes = 0;
