@@ -46,6 +46,9 @@ export default defineConfig({
   build: {
     // Hashed bundles live apart from public/assets so the service worker can tell them apart.
     assetsDir: 'static',
+    // The oldest browsers the README names as supported (Chrome also stands for Samsung Internet 21,
+    // built on Chromium 110): newer syntax is rewritten for them, or the bundle check refuses it.
+    target: ['ios15.4', 'safari15.4', 'chrome108', 'firefox101'],
     // The PDF builder is a large lazy chunk, loaded only when exporting.
     chunkSizeWarningLimit: 1500,
   },

@@ -95,8 +95,8 @@ async function main() {
     'The page-reported LCP, input latency and export rows come from Playwright (Pixel 7 profile, service worker off,',
     'CDP CPU throttling as stated, files from the local vite preview without network throttling).',
     'Byte sizes: 1 kB = 1000 B; gzip is computed locally at level 9; transfer sizes are what vite preview sent.',
-    'Export: from the click the Export tap produces to the second Playwright download event (Playwright\'s download',
-    'handling allows both files of one tap; a real browser needs the automatic-downloads permission for the second).',
+    'Export: from the click the Export tap produces to the report\'s Playwright download event; both files are built',
+    'by then. The raw-value file leaves by its own Save tap (browsers take one download per tap), timed apart.',
   ];
   if (results.lighthouse.missed.length) notes.push('', `Lighthouse audits below full marks: ${results.lighthouse.missed.join('; ')}`);
 

@@ -46,8 +46,9 @@ export function rows(r) {
     const goal = e.cpuThrottling === 1 ? 300 : 1000;
     const label = e.cpuThrottling === 1 ? 'unthrottled' : `${e.cpuThrottling}× CPU`;
     const goalText = goal === 300 ? '< 300 ms' : '< 1 s';
-    out.push(row(`Export, tap → 2nd download, ${label}, first (fetches ${kB(e.coldFetchedBytes)})`, ms(e.coldMs), goalText, e.coldMs < goal));
-    out.push(row(`Export, tap → 2nd download, ${label}, median of ${e.warmMs.length} later`, ms(e.warmMedianMs), goalText, e.warmMedianMs < goal));
+    out.push(row(`Export, tap → both files built, report downloaded, ${label}, first (fetches ${kB(e.coldFetchedBytes)})`, ms(e.coldMs), goalText, e.coldMs < goal));
+    out.push(row(`Export, tap → both files built, report downloaded, ${label}, median of ${e.warmMs.length} later`, ms(e.warmMedianMs), goalText, e.warmMedianMs < goal));
+    out.push(row(`  raw values, Save tap → download, ${label}, median`, ms(e.saveMedianMs)));
   }
   const first = r.export?.[0];
   if (first) {

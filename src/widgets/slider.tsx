@@ -82,13 +82,19 @@ function textWidth(text: string, weight: number): number {
   return measureTextWidth(text, `${weight} ${FONT_SIZE}px ${FONT_FAMILY}`) ?? text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
 }
 
+/** "Fine-finish" → "Fine-", "finish"; a leading, trailing or doubled hyphen is no break. */
+function splitAfterInnerHyphens(word: string): string[] {
+  // Marks each break with a line feed, which a paragraph never holds (older Safari has no lookbehind).
+  return word.replace(/([^\s-]-)(?=[^-])/g, '$1\n').split('\n');
+}
+
 /** Breaks a text into lines no wider than maxWidth, at blanks and after inner hyphens. */
 export function wrapText(text: string, maxWidth: number, measure: (line: string) => number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     const pieces = paragraph
       .split(' ')
-      .flatMap((word) => word.split(/(?<=[^\s-]-)(?=[^-])/).map((part, i) => ({ part, joiner: i === 0 ? ' ' : '' })));
+      .flatMap((word) => splitAfterInnerHyphens(word).map((part, i) => ({ part, joiner: i === 0 ? ' ' : '' })));
     let line: string | undefined;
     for (const { part, joiner } of pieces) {
       if (line === undefined) {
