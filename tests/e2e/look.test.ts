@@ -157,14 +157,27 @@ async function clipped(page: Page): Promise<string[]> {
       return `${el.tagName.toLowerCase()} "${text}"`;
     };
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-    const clipBox = (el: Element): DOMRect => {
+    const clipper = (el: Element): HTMLElement | undefined => {
       for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflowX !== 'visible') {
-          const r = box.getBoundingClientRect();
-          return new DOMRect(r.left + box.clientLeft, r.top, box.clientWidth, r.height);
-        }
+        if (getComputedStyle(box).overflowX !== 'visible') return box;
       }
-      return new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      return undefined;
+    };
+    const clipBox = (el: Element): DOMRect => {
+      const box = clipper(el);
+      if (!box) return new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      const r = box.getBoundingClientRect();
+      return new DOMRect(r.left + box.clientLeft, r.top + box.clientTop, box.clientWidth, box.clientHeight);
+    };
+    /** Above the start of its scroller, or below the end of a box that does not scroll: out of reach. */
+    const outOfReach = (rect: DOMRect, el: Element) => {
+      const box = clipper(el);
+      if (!box || rect.height === 0) return false;
+      const r = box.getBoundingClientRect();
+      const top = r.top + box.clientTop - box.scrollTop;
+      if (rect.top < top - 0.5) return true;
+      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(box).overflowY);
+      return !scrolls && rect.bottom > r.top + box.clientTop + box.clientHeight + 0.5;
     };
 
     for (const el of scope.querySelectorAll('*')) {
@@ -189,6 +202,10 @@ async function clipped(page: Page): Promise<string[]> {
       for (const rect of range.getClientRects()) {
         if (outside(rect, box)) {
           found.push(`text "${node.textContent.trim().slice(0, 40)}" runs past its box`);
+          break;
+        }
+        if (outOfReach(rect, parent)) {
+          found.push(`text "${node.textContent.trim().slice(0, 40)}" lies where its page cannot scroll`);
           break;
         }
       }
