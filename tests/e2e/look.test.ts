@@ -580,3 +580,15 @@ test.describe('thumb-sized targets', () => {
     });
   }
 });
+
+test('the check box target ends where its caption begins', async ({ page }) => {
+  await firstStart(page, 'en');
+  const box = page.getByRole('checkbox');
+  const caption = await page.getByText('I have read and accept the terms of use.').boundingBox();
+  const target = await box.boundingBox();
+  if (!caption || !target) throw new Error('terms row not shown');
+  expect(target.x + target.width).toBeLessThanOrEqual(caption.x + 0.5);
+  // The drawn box is smaller than its target: a tap at the target's outer corner still ticks it.
+  await page.touchscreen.tap(target.x + 2, target.y + 2);
+  await expect(box).toBeChecked();
+});
