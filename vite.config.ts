@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deployment } from './deploy/vite_plugin.mjs';
 import { NAVY } from './src/theme.ts';
 import { WEBP_TWINS } from './src/widgets/webp_twins.ts';
 
 export default defineConfig({
   plugins: [
     preact(),
+    // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
+    deployment(),
     VitePWA({
       // A new version waits for the next start, or for the user to agree in the app's notice.
       registerType: 'prompt',
@@ -40,6 +43,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/legal\//],
         cleanupOutdatedCaches: true,
+        // One worker file: its name stays fixed, so the deployment's no-cache rule covers it.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

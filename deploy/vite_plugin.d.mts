@@ -1,0 +1,4 @@
+import type { Connect, Plugin } from 'vite';
+export function precompress(outDir: string): Promise<void>;
+export function deployedHeaders(outDir: string): Connect.NextHandleFunction;
+export function deployment(): Plugin;

@@ -1,0 +1,81 @@
+import { readdirSync, statSync } from 'node:fs';
+import { type AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import { join, relative, sep } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { CONTENT_SECURITY_POLICY, IMMUTABLE, REVALIDATE, cacheRuleFor } from '../../deploy/headers.mjs';
+
+const DIST = 'dist';
+
+function builtFiles(dir = DIST): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? builtFiles(path) : [`/${relative(DIST, path).split(sep).join('/')}`];
+  });
+}
+
+const hashedScript = builtFiles().find((f) => /^\/static\/index-[\w-]+\.js$/.test(f))!;
+
+test.describe('the preview sends the headers of a deployment', () => {
+  // path, Cache-Control, whether it comes compressed
+  const kinds: [string, string, boolean][] = [
+    ['/', REVALIDATE, true],
+    ['/index.html', REVALIDATE, true],
+    ['/sw.js', REVALIDATE, true],
+    [hashedScript, IMMUTABLE, true],
+    ['/assets/fonts/OpenSans.ttf', REVALIDATE, true],
+    ['/assets/translations/de.json', REVALIDATE, true],
+    ['/legal/de/imprint.html', REVALIDATE, true],
+    ['/legal/en/privacy.html', REVALIDATE, true],
+    ['/assets/logo_transparent.png', REVALIDATE, false],
+  ];
+
+  for (const [path, cacheControl, compressed] of kinds) {
+    test(`${path}: policy, caching${compressed ? ', brotli and gzip' : ''}`, async ({ request }) => {
+      for (const encoding of ['br', 'gzip']) {
+        const response = await request.get(path, { headers: { 'Accept-Encoding': `${encoding}, deflate` } });
+        expect(response.status()).toBe(200);
+        const headers = response.headers();
+        expect(headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+        expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+        expect(headers['x-content-type-options']).toBe('nosniff');
+        expect(headers['referrer-policy']).toBe('no-referrer');
+        expect(headers['cache-control']).toBe(cacheControl);
+        expect(headers['content-encoding']).toBe(compressed ? encoding : undefined);
+        if (compressed) expect(headers['vary']).toContain('Accept-Encoding');
+      }
+    });
+  }
+
+  test('a browser that takes no compression gets the plain file', async ({ request }) => {
+    const response = await request.get('/assets/fonts/OpenSans.ttf', { headers: { 'Accept-Encoding': 'identity' } });
+    expect(response.headers()['content-encoding']).toBeUndefined();
+    expect(response.headers()['content-type']).toBe('font/ttf');
+    expect((await response.body()).length).toBe(statSync(join(DIST, 'assets/fonts/OpenSans.ttf')).size);
+  });
+
+  test('every file of the build falls under a caching rule', () => {
+    const uncovered = builtFiles().filter((f) => !/\.(br|gz)$/.test(f) && f !== '/_headers' && !cacheRuleFor(f));
+    expect(uncovered).toEqual([]);
+  });
+});
+
+test('another site cannot show the app inside its own page', async ({ page, baseURL }) => {
+  // Another origin on this machine (a routed page would count as a public site, which Chromium
+  // already keeps from framing a local one).
+  const site = createServer((_, res) => {
+    res.setHeader('Content-Type', 'text/html');
+    // The frame's load event fires whether it shows the app or the browser's refusal.
+    res.end(`<!doctype html><title>Another site</title><iframe src="${baseURL}/" onload="document.title = 'frame loaded'"></iframe>`);
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+    await expect(page).toHaveTitle('frame loaded');
+    const framed = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(await framed.locator('#app').count()).toBe(0);
+    expect(framed.url()).not.toBe(`${baseURL}/`);
+  } finally {
+    site.close();
+  }
+});
