@@ -1,11 +1,13 @@
 // What the build and `npm start`'s preview add for a deployment: the response headers of
-// deploy/headers.mjs, compressed copies of the text files and the font, and deploy/_headers in dist/.
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+// deploy/headers.mjs, compressed copies of the text files and the font, deploy/_headers in dist/,
+// and the operator's details of deploy/operator.json in the legal pages.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { headersFor, isCompressed, netlifyHeaders } from './headers.mjs';
+import { OPERATOR_FILE, fillOperator, operatorWarning, readOperator } from './operator.mjs';
 
 /** The build's files, as paths relative to its root with forward slashes. */
 function filesBelow(dir) {
@@ -74,19 +76,58 @@ export function deployedHeaders(outDir) {
   };
 }
 
+const LEGAL_PAGE = /^legal\/(en|de)\/[\w-]+\.html$/;
+
+/** Writes the operator's details into the legal pages of a built or served folder. */
+export function fillLegalPages(dir, operator) {
+  for (const name of filesBelow(dir)) {
+    const lang = LEGAL_PAGE.exec(name)?.[1];
+    if (!lang) continue;
+    const path = join(dir, name);
+    writeFileSync(path, fillOperator(readFileSync(path, 'utf8'), operator, lang));
+  }
+}
+
 /** The Vite plugin: headers and compression in the preview, both also prepared in the build. */
-export function deployment() {
+export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
   let outDir = '';
+  let root = '';
+  let publicDir = '';
   return {
     name: 'velmora:deployment',
     configResolved(config) {
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      // The build goes on without the operator, so that `npm start` works out of the box.
+      const warning = operatorWarning(readOperator(resolve(root, operatorFile)), operatorFile);
+      if (warning) this.warn(warning);
+    },
+    configureServer(server) {
+      // The development server shows the legal pages as the build writes them.
+      server.middlewares.use((req, res, next) => {
+        const name = new URL(req.url ?? '/', 'http://dev').pathname.slice(1);
+        const lang = LEGAL_PAGE.exec(name)?.[1];
+        let html;
+        try {
+          html = lang && readFileSync(join(publicDir, name), 'utf8');
+        } catch {
+          html = undefined;
+        }
+        if (!html) return next();
+        res.setHeader('Content-Type', 'text/html;charset=utf-8');
+        res.end(fillOperator(html, readOperator(resolve(root, operatorFile)), lang));
+      });
     },
     configurePreviewServer(server) {
       server.middlewares.use(deployedHeaders(resolve(server.config.root, server.config.build.outDir)));
     },
     writeBundle() {
       writeFileSync(join(outDir, '_headers'), netlifyHeaders());
+      // Before the service worker lists the pages with their revisions.
+      fillLegalPages(outDir, readOperator(resolve(root, operatorFile)));
     },
     // After the service worker is written, so that it is compressed too.
     closeBundle: {

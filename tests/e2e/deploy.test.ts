@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY, IMMUTABLE, REVALIDATE, cacheRuleFor } from '../../deploy/headers.mjs';
+import { menu, openAccepted, openMenu } from './support/app';
 
 const DIST = 'dist';
 
@@ -77,5 +78,23 @@ test('another site cannot show the app inside its own page', async ({ page, base
     expect(framed.url()).not.toBe(`${baseURL}/`);
   } finally {
     site.close();
+  }
+});
+
+test('while the deployment names no operator, the imprint says so in both languages', async ({ page, context }) => {
+  await openAccepted(page);
+  for (const [entry, heading, sentence] of [
+    ['Imprint', 'Imprint', 'This deployment has not yet named its operator.'],
+    ['Impressum', 'Impressum', 'Diese Bereitstellung hat ihren Betreiber noch nicht genannt.'],
+  ]) {
+    await openMenu(page);
+    if (entry === 'Impressum') await menu(page).getByRole('button', { name: 'Deutsch' }).tap();
+    const [imprint] = await Promise.all([context.waitForEvent('page'), menu(page).getByRole('button', { name: entry }).tap()]);
+    await expect(imprint.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await expect(imprint.getByText(sentence)).toBeVisible();
+    // Nothing stands in for the missing details: no address, no phone, no register entry.
+    await expect(imprint.locator('main address, main a[href^="tel:"], main dl')).toHaveCount(0);
+    await imprint.close();
+    await page.getByRole('button', { name: /Close menu|Menü schließen/ }).tap();
   }
 });
