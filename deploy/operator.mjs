@@ -12,7 +12,7 @@ export function readOperator(file = OPERATOR_FILE) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`${file} cannot be read as the operator's details: ${error instanceof Error ? error.message : error}`);
+    throw new Error(`${file} cannot be read as the operator's details: ${error instanceof Error ? error.message : error}`, { cause: error });
   }
 }
 
