@@ -98,3 +98,53 @@ test('while the deployment names no operator, the imprint says so in both langua
     await page.getByRole('button', { name: /Close menu|Menü schließen/ }).tap();
   }
 });
+
+test.describe('pictures come at the size they are shown, in the smallest format Chromium takes', () => {
+  // window, pixel ratio, the variant of the explanation picture, the variant of the home tiles
+  const screens: [string, { width: number; height: number }, number, string, string][] = [
+    ['a Pixel 7', { width: 412, height: 915 }, 2.625, '1080', '1080'],
+    ['a small 2× phone', { width: 360, height: 640 }, 2, '720', '720'],
+    ['a small 1× screen', { width: 360, height: 640 }, 1, '360', '360'],
+    // The app keeps its portrait column in a tall desktop window: the picture is shown column-wide.
+    ['a tall 1× desktop window', { width: 1280, height: 1400 }, 1, '720', '1080'],
+  ];
+
+  for (const [name, viewport, deviceScaleFactor, explanation, tile] of screens) {
+    test(`on ${name}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true, isMobile: deviceScaleFactor > 1 });
+      const page = await context.newPage();
+      await openAccepted(page);
+      const expert = page.getByRole('button', { name: 'Expert mode' }).locator('img');
+      await expect.poll(() => expert.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(new RegExp(`/assets/Expert_Mode-${tile}\\.avif$`));
+      await page.getByRole('button', { name: 'Guided mode' }).tap();
+      await page.getByRole('button', { name: 'Next', exact: true }).tap();
+      await page.getByRole('button', { name: 'Show explanation picture' }).tap();
+      const picture = page.getByRole('button', { name: 'Close picture' }).locator('img');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(new RegExp(`/assets/abrasives_english-${explanation}\\.avif$`));
+      await context.close();
+    });
+  }
+
+  test('offline, the German explanation picture is there and laid out as large as online', async ({ page, context }) => {
+    await openAccepted(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+    await context.setOffline(true);
+    for (const p of context.pages()) await p.close();
+    const offline = await context.newPage();
+    await offline.goto('/');
+    await openMenu(offline);
+    await menu(offline).getByRole('button', { name: 'Deutsch' }).tap();
+    await offline.getByRole('button', { name: 'Menü schließen' }).tap();
+    await offline.getByRole('button', { name: 'Geführter Modus' }).tap();
+    await offline.getByRole('button', { name: 'Weiter', exact: true }).tap();
+    await offline.getByRole('button', { name: 'Erklärungsbild anzeigen' }).tap();
+    const picture = offline.getByRole('button', { name: 'Bild schließen' }).locator('img');
+    // The screen asks for the 3× variant; the 2× offline copy answers and fills the same box.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/abrasives_german-1080\.avif$/);
+    const shownWidth = offline.viewportSize()!.width - 32;
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeLessThan(shownWidth);
+    expect(Math.round((await picture.boundingBox())!.width)).toBe(shownWidth);
+  });
+});
