@@ -20,13 +20,16 @@ function waitForExit(child, ms) {
   return Promise.race([new Promise((resolve) => child.once('exit', () => resolve(true))), sleep(ms).then(() => false)]);
 }
 
-/** Starts `vite preview` of `outDir` directly (not through npx, whose PID would not be Vite's). */
-export async function startPreview(outDir) {
+/**
+ * Starts `vite preview` of `outDir` directly (not through npx, whose PID would not be Vite's), with
+ * the configuration of the checkout in `cwd`, so that a build is served with its own headers.
+ */
+export async function startPreview(outDir, { cwd = process.cwd() } = {}) {
   const port = await freePort();
   const child = spawn(
     'node_modules/.bin/vite',
     ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { cwd, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
   child.stderr.on('data', (chunk) => {
