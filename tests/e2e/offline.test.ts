@@ -68,7 +68,7 @@ test('after one visit the app starts, calculates and exports with the network of
   expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
   // The German texts and the explanation pictures are there too.
   const cached = await offline.evaluate(async () => {
-    const urls = ['/assets/translations/de.json', '/assets/mesh_german.webp', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    const urls = ['/assets/translations/de.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
     return Promise.all(urls.map(async (u) => (await fetch(u)).status));
   });
   expect(cached).toEqual([200, 200, 200, 200]);
