@@ -99,7 +99,7 @@ describe('a push names a route of the table, with the arguments it takes', () =>
 
   it.each([
     ['a route without arguments', 'navigator.push(routes.expert)'],
-    ['a route with its arguments', "navigator.push(routes.exportConfirmation, { fileName: 'x', fileLocation: 'y' })"],
+    ['a route with its arguments', "navigator.push(routes.image, { image: 'assets/mesh_english.jpg', alt: 'Grit sizes' })"],
     ['a confirmation that answers yes or no', 'navigator.push(routes.deleteInput).then((yes) => yes === true)'],
   ])('%s compiles', (_case, call) => {
     expect(push(call)).toEqual([]);

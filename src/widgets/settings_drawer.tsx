@@ -143,7 +143,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {entry('settings.guidedMode', () => goTo(routes.guided))}
           {entry('settings.expertMode', () => goTo(routes.expert))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
-          <h3 class="headline-large">{t('settings.language')}</h3>
+          <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />
           <LanguageChoice />
           <div class={styles.g8} />
@@ -157,7 +157,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           <div class={styles.g24} />
           <hr class={styles.divider} />
           <div class={styles.g24} />
-          <h3 class="headline-large">{t('settings.contactAndLegal')}</h3>
+          <h3 class="section-title">{t('settings.contactAndLegal')}</h3>
           <div class={styles.g16} />
           {link('settings.support', support)}
           <div class={styles.g16} />
