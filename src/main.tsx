@@ -12,8 +12,10 @@ import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
+import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
 import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
+import type { PreviewArguments } from './screens/setup_actions';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
 import type { appUpdates as AppUpdates } from './platform/service_worker';
 import { UpdateNotice } from './widgets/update_notice';
@@ -26,6 +28,16 @@ export const appTheme = new AppTheme();
 
 function removeLaunchPicture(): void {
   document.getElementById('launch')?.remove();
+}
+
+function whenTermsAccepted({ preferences }: AppServices, then: () => void): void {
+  if (preferences.acceptedTerms) return then();
+  const listener = () => {
+    if (!preferences.acceptedTerms) return;
+    preferences.removeListener(listener);
+    then();
+  };
+  preferences.addListener(listener);
 }
 
 function Pages({ app }: { app: AppServices }) {
@@ -65,6 +77,11 @@ export function MyApp({ app }: { app: AppServices }) {
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
       if (window.location.hash === '#/components') void app.navigator.push('/components');
+      // A shared setup link or a raw-value file the installed app was opened with; shown once the
+      // terms are accepted, never over the terms screen.
+      const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push('/setup-preview', args));
+      watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+      watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
       const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
       idle(() => preloadScreens());
     });

@@ -4,9 +4,9 @@
 // pins the order; the checksum catches a link that was cut or changed on its way but still decodes,
 // for a wrong digit in a dressing value must not open as if it were right.
 import { type UnitSystem } from './setup';
+import { SETUP_FRAGMENT_KEY } from './setup_fragment';
 import { RECORD_DATA_KEYS, type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
 
-export const SETUP_FRAGMENT_KEY = 'setup=';
 const VERSION = 1;
 const SYSTEMS: Record<UnitSystem, string> = { metric: 'm', imperial: 'i' };
 

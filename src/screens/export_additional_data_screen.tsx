@@ -5,6 +5,7 @@ import type { Calculation } from '../model/calculation';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { TextInput } from '../widgets/text_input';
+import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { useExport } from './use_export';
 
@@ -53,6 +54,8 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
         </div>
       ))}
       {standalone && <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />}
+      {standalone && <div class={s.g12} />}
+      <SaveSetup />
       {standalone && exporter.dialog}
     </div>
   );

@@ -3,6 +3,7 @@ export const WEBP_TWINS: readonly string[] = [
   'assets/Delete_Inputs.jpg',
   'assets/Expert_Mode.jpg',
   'assets/Guided_Mode.jpg',
+  'assets/Saved_Setups.jpg',
   'assets/abrasives_english.jpg',
   'assets/abrasives_german.jpg',
   'assets/mesh_english.jpg',
