@@ -13,6 +13,7 @@ import { lighthouse } from './bench/lighthouse.mjs';
 import { playwrightLcp } from './bench/lcp.mjs';
 import { consoleTable, markdownTable, rows } from './bench/report.mjs';
 import { startPreview } from './bench/server.mjs';
+import { setupsOpenTime, setupsRows } from './bench/setups.mjs';
 
 const OUT = 'bench-results';
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -83,8 +84,11 @@ async function main() {
   results.export = [];
   for (const rate of [1, 4]) results.export.push(await exportTimes(browser, server.url, { rate, warmRuns: 5 }));
 
+  step('saved setups screen with 1,000 setups, 5 opens, 4× CPU');
+  results.setups = await setupsOpenTime(browser, server.url, { count: 1000, rate: 4, runs: 5 });
+
   results.machine.loadAverageAtEnd = loadavg().map((x) => Math.round(x * 100) / 100);
-  const table = rows(results);
+  const table = [...rows(results), ...setupsRows(results.setups)];
   results.table = table;
 
   const notes = [

@@ -116,7 +116,10 @@ export function proposedName(texts: Pick<SetupRecord['texts'], 'machine' | 'grin
   return parts.length ? parts.join(' · ') : dateText;
 }
 
-/** Last changed first; equal times keep a fixed order so the list never shuffles. */
+/**
+ * Last changed first; equal times by id, the order in which the store hands out its newest rows, so
+ * the list does not reshuffle once all of it is read.
+ */
 export function newestFirst(a: Setup, b: Setup): number {
   return b.updatedAt - a.updatedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }

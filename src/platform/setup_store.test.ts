@@ -43,6 +43,16 @@ describe('the setup store', () => {
     expect(await store.known()).toEqual(new Map([['a', { updatedAt: 3000, deleted: true }]]));
   });
 
+  it('reads the newest setups first, passing over deletion markers, without reading the rest', async () => {
+    const { store } = freshStore();
+    await store.putAll([setup('a', 'Oldest', 1000), setup('b', 'Middle', 2000), setup('c', 'Deleted', 2500), setup('d', 'Newest', 3000)]);
+    await store.remove('c', 4000);
+    await store.put(changed(setup('a', 'Oldest, changed last', 1000), {}, { now: 5000, appVersion: '1.0.0' }));
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    expect((await store.newest(2)).setups.map((s) => s.name)).toEqual(['Oldest, changed last', 'Newest']);
+    expect(getAll).not.toHaveBeenCalled();
+  });
+
   it('skips and names an entry it cannot read, and leaves it stored', async () => {
     const { name, store } = freshStore();
     await store.put(setup('a', 'Fine'));

@@ -5,8 +5,14 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { type Known, type Setup, type StoredEntry, deletion, readEntry, storedSetup } from '../model/setup';
 
+/**
+ * A live setup is stored with `listOrder`, its change time negated: the index over it holds only
+ * live setups (a deletion marker has no such field) and hands out the newest first.
+ */
+type StoredRow = StoredEntry & { listOrder?: number };
+
 interface SetupsSchema extends DBSchema {
-  setups: { key: string; value: StoredEntry };
+  setups: { key: string; value: StoredRow; indexes: { listOrder: number } };
 }
 
 const STORE = 'setups';
@@ -32,6 +38,17 @@ export interface SetupListing {
   readonly unreadable: string[];
 }
 
+function listing(entries: readonly unknown[]): SetupListing {
+  const setups: Setup[] = [];
+  const unreadable: string[] = [];
+  for (const raw of entries) {
+    const entry = readEntry(raw);
+    if (entry.kind === 'setup') setups.push(entry.setup);
+    else if (entry.kind === 'unreadable') unreadable.push(entry.label);
+  }
+  return { setups, unreadable };
+}
+
 export class SetupStore {
   private db: Promise<IDBPDatabase<SetupsSchema>> | undefined;
   private persistenceAsked = false;
@@ -43,7 +60,8 @@ export class SetupStore {
       if (typeof indexedDB === 'undefined' || indexedDB === null) throw new SetupStoreError('unavailable');
       const db = await openDB<SetupsSchema>(this.name, DB_VERSION, {
         upgrade(database) {
-          database.createObjectStore(STORE, { keyPath: 'id' });
+          // The list order index gives the newest setups first without reading all of them.
+          database.createObjectStore(STORE, { keyPath: 'id' }).createIndex('listOrder', 'listOrder');
         },
         // Another tab with a newer version wants the database: let it have it, reopen on next use.
         blocking: () => this.close(),
@@ -72,16 +90,18 @@ export class SetupStore {
     }
   }
 
+  /** Opens the database ahead of use; a failure here is reported again by the first real call. */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   async list(): Promise<SetupListing> {
-    const entries = await this.run((db) => db.getAll(STORE));
-    const setups: Setup[] = [];
-    const unreadable: string[] = [];
-    for (const raw of entries) {
-      const entry = readEntry(raw);
-      if (entry.kind === 'setup') setups.push(entry.setup);
-      else if (entry.kind === 'unreadable') unreadable.push(entry.label);
-    }
-    return { setups, unreadable };
+    return listing(await this.run((db) => db.getAll(STORE)));
+  }
+
+  /** The `count` last changed setups, newest first, in one read that leaves the others alone. */
+  async newest(count: number): Promise<SetupListing> {
+    return listing(await this.run((db) => db.getAllFromIndex(STORE, 'listOrder', null, count)));
   }
 
   /** Change time and deletion state of every id the device holds, for a merge. */
@@ -106,7 +126,7 @@ export class SetupStore {
       const tx = db.transaction(STORE, 'readwrite');
       const pending: Promise<unknown>[] = [tx.done];
       try {
-        for (const s of setups) pending.push(tx.store.put(storedSetup(s)));
+        for (const s of setups) pending.push(tx.store.put({ ...storedSetup(s), listOrder: -s.updatedAt }));
       } catch (error) {
         // A write refused at once would otherwise let the ones before it commit.
         tx.abort();

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../app_context';
 import { exportFolder } from '../config';
 import { numberText } from '../model/number';
@@ -8,6 +8,7 @@ import { type Setup, backupText, changed, createSetup, filterSetups, merge, newe
 import { setupFragment } from '../model/setup_link';
 import { recordOf } from '../model/setup_record';
 import { downloadFile } from '../platform/downloads';
+import { afterNextFrame } from '../platform/frame';
 import { pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { appAddress } from '../platform/setup_entry';
@@ -25,13 +26,17 @@ import { PREVIEW_ROUTE, type PreviewArguments, openSetup, stamp, systemName, sys
 import type { SetupQrProps } from './setup_qr';
 import { dresserCaptions } from './setup_values';
 
-/** Rows painted at once; more follow as the list is scrolled towards its end. */
-const FIRST_ROWS = 30;
+/** Enough rows to fill a phone screen, read and painted before the rest of the list is read. */
+const FIRST_ROWS = 14;
+/** Rows painted once the list is read; more follow as it is scrolled towards its end. */
+const PAINTED_ROWS = 30;
 const MORE_ROWS = 100;
 const NOTICE_MS = 10_000;
 
 type Listing =
   | { state: 'loading' }
+  /** The newest rows only, shown while the rest is still being read. */
+  | { state: 'first'; setups: Setup[] }
   | { state: 'ready'; setups: Setup[]; unreadable: string[] }
   | { state: 'failed'; problem: SetupStoreProblem };
 
@@ -45,6 +50,10 @@ type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup };
 const FILE_TYPES = '.json,.txt,application/json,text/plain';
 
 const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full' };
+
+// Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
+// while the app is idle, long before the tap that shows it: open the database then as well.
+setupStore.prepare();
 
 /** The change time after which an undo must land, so that it is the newest change of that id. */
 function laterThan(setup: Setup, time: number): Setup {
@@ -73,7 +82,7 @@ export function SavedSetupsScreen() {
   useListenable(navigator);
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [filter, setFilter] = useState('');
-  const [limit, setLimit] = useState(FIRST_ROWS);
+  const [limit, setLimit] = useState(PAINTED_ROWS);
   const [dialog, setDialog] = useState<DialogState | undefined>();
   const [notice, setNotice] = useState<Notice | undefined>();
   const [message, setMessage] = useState<{ title: string; text: string } | undefined>();
@@ -90,7 +99,19 @@ export function SavedSetupsScreen() {
     }
   }, []);
 
-  useEffect(() => void reload(), [reload]);
+  // Started before the first paint: the newest rows come in one small read and are painted, and
+  // only then is the whole list read, for the filter and for scrolling on.
+  useLayoutEffect(() => {
+    let cancel = () => {};
+    void setupStore.newest(FIRST_ROWS).then(
+      ({ setups }) => {
+        setListing((l) => (l.state === 'loading' ? { state: 'first', setups } : l));
+        cancel = afterNextFrame(() => void reload());
+      },
+      () => void reload(),
+    );
+    return () => cancel();
+  }, [reload]);
 
   useEffect(() => {
     if (!notice) return;
@@ -98,7 +119,7 @@ export function SavedSetupsScreen() {
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const all = listing.state === 'ready' ? listing.setups : [];
+  const all = listing.state === 'ready' || listing.state === 'first' ? listing.setups : [];
   const shown = filterSetups(all, filter);
 
   // More rows when the end of the painted ones comes into view.
@@ -187,7 +208,7 @@ export function SavedSetupsScreen() {
             value={filter}
             onInput={(e) => {
               setFilter(e.currentTarget.value);
-              setLimit(FIRST_ROWS);
+              setLimit(PAINTED_ROWS);
             }}
           />
           {statusLine && (
@@ -204,7 +225,7 @@ export function SavedSetupsScreen() {
                 </button>
               </li>
             ))}
-            {limit < shown.length && <li ref={sentinel} class={styles.more} aria-hidden="true" />}
+            {limit < shown.length && listing.state === 'ready' && <li ref={sentinel} class={styles.more} aria-hidden="true" />}
             {listing.state === 'ready' && shown.length === 0 && (
               <li class={`${styles.empty} body-large`}>{all.length === 0 ? t('setups.empty') : t('setups.noMatch')}</li>
             )}
@@ -229,7 +250,7 @@ export function SavedSetupsScreen() {
           )}
           <div class={styles.actions}>
             <Button label={t('setups.openFile')} onTap={() => void openFile()} />
-            <Button label={t('setups.exportAll')} disabled={all.length === 0} onTap={exportAll} />
+            <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={exportAll} />
             <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void importBackup()} />
           </div>
           {dialog?.kind === 'actions' && (

@@ -536,6 +536,7 @@ test.describe('accessibility', () => {
       await page.getByRole('button', { name: words.save }).tap();
       await noViolations(page, 'save dialog');
       await page.getByRole('dialog', { name: words.save }).getByRole('button', { name: words.saveButton, exact: true }).tap();
+      await expect(page.getByRole('dialog', { name: words.save })).toBeHidden();
       await page.goBack();
       await page.getByRole('button', { name: words.setups }).tap();
       await page.locator('[data-setup-row]').first().tap();
