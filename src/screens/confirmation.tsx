@@ -20,9 +20,9 @@ export function Confirmation({ titleKey, messageKey, confirmKey, values }: Confi
       contentClass={s.centred}
       child={
         <div class={s.stretch}>
-          <h1 class="headline-large">{t(titleKey, values)}</h1>
+          <h1 class={`headline-large ${s.breakAnywhere}`}>{t(titleKey, values)}</h1>
           <div class={s.g8} />
-          <p class="body-large">{t(messageKey, values)}</p>
+          <p class={`body-large ${s.breakAnywhere}`}>{t(messageKey, values)}</p>
           <div class={s.g8} />
           <div class={s.row}>
             <Button label={t(confirmKey)} onTap={() => navigator.pop(true)} />

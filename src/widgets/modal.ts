@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useApp, usePage } from '../app_context';
 
 /**
@@ -14,6 +14,9 @@ export function useModal(open: boolean, onClose: () => void) {
   // Up to date from the render that closes it, before the effect below has unregistered it.
   const isOpen = useRef(open);
   isOpen.current = open;
+  // A dialog removed while open is closed at once. The overlay is unregistered only after the next
+  // paint (passive cleanups wait for it), and until then it must not take a back action.
+  useLayoutEffect(() => () => void (isOpen.current = false), []);
 
   useEffect(() => {
     const d = dialog.current;

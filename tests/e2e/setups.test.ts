@@ -553,3 +553,15 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test('a back gesture right after saving leaves the page: the dialog that just closed does not take it', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const save = page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true });
+  // The gesture comes in before the next frame is painted, as a quick thumb on a busy phone does.
+  await save.evaluate((button) => button.addEventListener('click', () => history.back()));
+  await save.tap();
+  await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
+});
