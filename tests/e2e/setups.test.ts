@@ -290,6 +290,32 @@ test.describe('what cannot be read gets its message and changes nothing', () => 
     });
   }
 
+  test('a stored entry that cannot be read is skipped and named, the others stay usable', async ({ page }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await saveSetup(page, 'Readable');
+    // As a later version of the app might leave it behind.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('velmora');
+          request.onsuccess = () => {
+            const tx = request.result.transaction('setups', 'readwrite');
+            tx.objectStore('setups').put({ format: 2, id: 'later', name: 'From version 2', updatedAt: Date.now() + 1000, listOrder: -Date.now() - 1000 });
+            tx.oncomplete = resolve;
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.goBack();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.getByText('Skipped, could not be read: From version 2')).toBeVisible();
+    await expect(page.locator('[data-setup-row]')).toHaveCount(1);
+    await openSavedSetup(page, 'Readable');
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+  });
+
   test('a browser without IndexedDB: one line on the screen, a save says so, the values stay', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
