@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
 import { type Setup, type UnitSystem, createSetup, proposedName, unitSystemOf } from '../model/setup';
 import { type SetupRecord, recordOf } from '../model/setup_record';
+import type { Translate } from '../platform/i18n';
 import { SetupStoreError, type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
 import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
@@ -13,6 +14,13 @@ import { stamp } from './setup_actions';
 
 export function storeProblemOf(error: unknown): SetupStoreProblem {
   return error instanceof SetupStoreError ? error.problem : 'unavailable';
+}
+
+const SAVE_FAILED: Record<SetupStoreProblem, string> = { unavailable: 'setups.saveFailed.unavailable', full: 'setups.saveFailed.full' };
+
+/** What a refused write tells the user: why, and that the values are still in the calculation. */
+export function saveFailedText(t: Translate, problem: SetupStoreProblem): string {
+  return t(SAVE_FAILED[problem]);
 }
 
 export interface NameDialogProps {
@@ -133,7 +141,7 @@ export function SaveSetup({ setup }: SaveSetupProps) {
       <MessageDialog
         open={problem !== undefined}
         title={t('setups.saveFailedTitle')}
-        text={problem ? t(`setups.saveFailed.${problem}`) : ''}
+        text={problem ? saveFailedText(t, problem) : ''}
         onClose={() => setProblem(undefined)}
       />
     </div>

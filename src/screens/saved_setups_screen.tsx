@@ -20,7 +20,7 @@ import { CloseIcon } from '../widgets/icons';
 import { MessageDialog } from '../widgets/message_dialog';
 import { useModal } from '../widgets/modal';
 import { ripple } from '../widgets/ripple';
-import { NameDialog, storeProblemOf } from './save_setup';
+import { NameDialog, saveFailedText, storeProblemOf } from './save_setup';
 import styles from './saved_setups_screen.module.css';
 import { PREVIEW_ROUTE, type PreviewArguments, openSetup, stamp, systemName, systemWord } from './setup_actions';
 import type { SetupQrProps } from './setup_qr';
@@ -143,7 +143,7 @@ export function SavedSetupsScreen() {
     } catch (error) {
       setWriteProblem(storeProblemOf(error));
       setNotice(undefined);
-      setMessage({ title: t('setups.saveFailedTitle'), text: t(SAVE_FAILED[storeProblemOf(error)]) });
+      setMessage({ title: t('setups.saveFailedTitle'), text: saveFailedText(t, storeProblemOf(error)) });
       return false;
     } finally {
       await reload();
@@ -276,8 +276,6 @@ export function SavedSetupsScreen() {
     />
   );
 }
-
-const SAVE_FAILED: Record<SetupStoreProblem, string> = { unavailable: 'setups.saveFailed.unavailable', full: 'setups.saveFailed.full' };
 
 type Write = (work: () => Promise<void>, after?: Notice) => Promise<boolean>;
 

@@ -591,3 +591,24 @@ test('a back gesture right after saving leaves the page: the dialog that just cl
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
 });
+
+test('a long list paints more rows as it is scrolled, and the filter searches all of them', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import' }).tap();
+  const names = Array.from({ length: 75 }, (_, i) => `Job ${String(i).padStart(2, '0')}`);
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(names)) });
+  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 75 added, 0 updated.');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  // Newest first: the last in the file was changed last.
+  await expect(page.locator('[data-setup-row]').first()).toContainText('Job 74');
+  const oldest = row(page, 'Job 00');
+  await expect(oldest).toHaveCount(0);
+  for (let i = 0; i < 20 && (await oldest.count()) === 0; i++) await page.locator('[data-setup-row]').last().scrollIntoViewIfNeeded();
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(oldest).toBeInViewport();
+
+  await page.getByRole('searchbox', { name: 'Filter by name or general data' }).fill('job 01');
+  await expect(page.locator('[data-setup-row] span:first-child')).toHaveText(['Job 01']);
+});
