@@ -4,6 +4,7 @@
 // Which screen each route shows is in routes.tsx.
 import type { ExportConfirmationScreenArguments } from './helpers/pdf';
 import type { ArgumentsOf as RouteArguments, Route } from './platform/navigator';
+import type { PreviewArguments, QuestionArguments } from './screens/setup_actions';
 import type { ImageViewerProps } from './widgets/image_viewer';
 
 function route<Args = void, Result = void>(name: `/${string}`): Route<Args, Result> {
@@ -26,6 +27,11 @@ export const routes = {
   components: route('/components'),
   /** The explanation pictures' full-screen viewer, opened by the guided pages' information marks. */
   image: route<ImageViewerProps>('/image'),
+  setups: route('/setups'),
+  /** A setup from a shared link or a raw-value file, shown before it replaces anything. */
+  setupPreview: route<PreviewArguments>('/setup-preview'),
+  /** The setups' own questions (replace the current values, switch the unit system); true when confirmed. */
+  setupQuestion: route<QuestionArguments, boolean>('/setup-question'),
 } as const;
 
 export type RouteKey = keyof typeof routes;

@@ -6,6 +6,7 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { Page } from './platform/navigator';
 import { type ArgumentsOf, type RouteKey, routes } from './route_table';
+import { Confirmation } from './screens/confirmation';
 import { DeleteInputConfirmationScreen } from './screens/delete_input_confirmation_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoadFailedScreen } from './screens/load_failed_screen';
@@ -21,6 +22,8 @@ const loaders = {
   exportDone: () => import('./screens/export_confirmation_screen').then((m) => m.ExportConfirmationScreen),
   components: () => import('./screens/components_screen').then((m) => m.ComponentsScreen),
   image: () => import('./widgets/image_viewer').then((m) => m.ImageViewer),
+  setups: () => import('./screens/saved_setups_screen').then((m) => m.SavedSetupsScreen),
+  setupPreview: () => import('./screens/setup_preview_screen').then((m) => m.SetupPreviewScreen),
 };
 
 /** Screens fetched so far; a failed fetch is not kept, so the next try fetches again. */
@@ -82,6 +85,9 @@ const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentCh
   exportConfirmation: (args) => lazy(loaders.exportDone, { args }),
   components: () => lazy(loaders.components, {}),
   image: (args) => lazy(loaders.image, args),
+  setups: () => lazy(loaders.setups, {}),
+  setupPreview: (args) => lazy(loaders.setupPreview, { args }),
+  setupQuestion: (args) => <Confirmation {...args} />,
 };
 
 const byName = new Map<string, (args: unknown) => ComponentChildren>(

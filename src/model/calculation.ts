@@ -49,7 +49,8 @@ export type JsonValue = Num | DresserType1 | DresserType2 | string;
 
 /** Every number the record stores: one per quantity, and the depth as last asked for, before any cap. */
 type StoredNumbers = QuantityValues & { requestedAed: Num };
-type StoredKey = keyof StoredNumbers;
+export type StoredNumberKey = keyof StoredNumbers;
+type StoredKey = StoredNumberKey;
 
 const STORED_KEYS: readonly StoredKey[] = [...QUANTITY_KEYS, 'requestedAed'];
 

@@ -142,6 +142,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {entry('settings.home', () => goTo(routes.home))}
           {entry('settings.guidedMode', () => goTo(routes.guided))}
           {entry('settings.expertMode', () => goTo(routes.expert))}
+          {entry('settings.savedSetups', () => goTo(routes.setups))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
           <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />
