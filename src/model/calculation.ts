@@ -50,13 +50,12 @@ export type JsonValue = Num | DresserType1 | DresserType2 | string;
 /** Every number the record stores: one per quantity, and the depth as last asked for, before any cap. */
 type StoredNumbers = QuantityValues & { requestedAed: Num };
 export type StoredNumberKey = keyof StoredNumbers;
-type StoredKey = StoredNumberKey;
 
-const STORED_KEYS: readonly StoredKey[] = [...QUANTITY_KEYS, 'requestedAed'];
+const STORED_KEYS: readonly StoredNumberKey[] = [...QUANTITY_KEYS, 'requestedAed'];
 
 /** Every stored number starts, and is reset to, the whole number 0. */
 function zeros(): StoredNumbers {
-  return Object.fromEntries(STORED_KEYS.map((key) => [key, ZERO])) as Record<StoredKey, Whole>;
+  return Object.fromEntries(STORED_KEYS.map((key) => [key, ZERO])) as Record<StoredNumberKey, Whole>;
 }
 
 function emptyTexts(): GeneralTexts {
@@ -65,7 +64,7 @@ function emptyTexts(): GeneralTexts {
 
 /** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
 export interface CalculationState {
-  numbers: Record<StoredKey, { kind: 'whole' | 'fractional'; value: number }>;
+  numbers: Record<StoredNumberKey, { kind: 'whole' | 'fractional'; value: number }>;
   texts: GeneralTexts;
   dresserType1: string;
   dresserType2: string;
@@ -88,7 +87,7 @@ function storedNumber(raw: unknown, wholeOnly: boolean): Num | undefined {
 /** The kept numbers, each of its quantity's kind; undefined when any is missing or unreadable. */
 function storedNumbers(raw: unknown): StoredNumbers | undefined {
   const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const numbers: Partial<Record<StoredKey, Num>> = {};
+  const numbers: Partial<Record<StoredNumberKey, Num>> = {};
   for (const key of STORED_KEYS) {
     const value = storedNumber(source[key], key !== 'requestedAed' && QUANTITIES[key].kind === 'whole');
     if (!value) return undefined;
