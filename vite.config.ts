@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -43,11 +44,17 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: [
+      // The PDF builder's font engine with TrueType and default shaping only; the report needs no more.
+      { find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/helpers/report_fontkit.ts', import.meta.url)) },
+    ],
+  },
   build: {
     // Hashed bundles live apart from public/assets so the service worker can tell them apart.
     assetsDir: 'static',
-    // The PDF builder is a large lazy chunk, loaded only when exporting.
-    chunkSizeWarningLimit: 1500,
+    // The PDF builder is the one large lazy chunk (about 400 kB), loaded only when exporting.
+    chunkSizeWarningLimit: 600,
   },
   preview: { port: 4173, strictPort: true },
 });

@@ -1,4 +1,5 @@
-// Renders every Velmora picture from its SVG source: `node assets-src/render.mjs` (npm run assets).
+// Renders every Velmora picture from its SVG source and cuts the report font down to what the report
+// prints: `node assets-src/render.mjs` (npm run assets).
 //   --only <prefix>   render only the outputs whose file name starts with the prefix
 //   --preview <dir>   also write a PNG of every output (JPEGs included) into dir, for looking at
 // The output is reproducible: fonts are loaded from fixed files, grains come from seeded randoms.
@@ -8,6 +9,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, statSync } f
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RENDER_FONTS } from './lib/svg.mjs';
+import { writeReportFont } from './report_font.mjs';
 import { EXPLANATIONS } from './pictures/explain.mjs';
 import { SHELL } from './pictures/shell.mjs';
 import { MESH } from './texts.mjs';
@@ -138,6 +140,7 @@ for (const out of outputs) {
   report.push(`${out.file.padEnd(42)} ${size.padEnd(10)} ${(statSync(target).size / 1024).toFixed(1).padStart(6)} kB ${note}`.trimEnd());
 }
 writeTwinList();
+if (!only || 'OpenSans.ttf'.startsWith(only)) report.push(await writeReportFont());
 console.log(report.join('\n'));
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -37,6 +37,8 @@ async function loadAsset(path: string): Promise<ArrayBuffer> {
 
 function translate(language: Language) {
   return (key: string) => {
+    // The language tag came with the texts later; it does not show on the page.
+    if (key === 'pdf.language') return language;
     const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], reference.translations[language]);
     if (typeof text !== 'string') throw new Error(`no text for ${key}`);
     return text;

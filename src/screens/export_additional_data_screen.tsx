@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import type { Calculation } from '../model/calculation';
-import { type ReportFont, loadReportFont } from '../helpers/report_font';
+import { reportFont } from '../helpers/report_font';
 import { CELL_SIZE, type FittedField, type GeneralField, GENERAL_FIELDS, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -19,22 +18,6 @@ const SETTERS: Record<GeneralField, (c: Calculation, text: string) => void> = {
   workpiece: (c, v) => c.setWorkpiece(v),
   notes: (c, v) => c.setNotes(v),
 };
-
-/** The report font's measures once they are loaded; without them the screen simply says nothing. */
-function useReportFont(): ReportFont | undefined {
-  const [font, setFont] = useState<ReportFont | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    loadReportFont().then(
-      (loaded) => current && setFont(loaded),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return font;
-}
 
 /** What the report will make of a text, said before the export, beside the field it concerns. */
 function ReportNotes({ id, fitted }: { id: string; fitted?: FittedField }) {
@@ -81,9 +64,8 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
   const { calculation, preferences } = useApp();
   useListenable(calculation);
   const exporter = useExport(false);
-  const font = useReportFont();
   // The same fitting the report does, so the screen says before the export what the report will print.
-  const fitted = font && fitReport(reportContent(calculation, preferences.system, t, !standalone), font).general;
+  const fitted = fitReport(reportContent(calculation, preferences.system, t, !standalone), reportFont).general;
 
   const list = (
     <div class={`${s.stretch} ${s.scroll}`}>
@@ -94,7 +76,7 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
           <TextField
             caption={t(field.label)}
             value={calculation[field.key]}
-            fitted={fitted?.[i]}
+            fitted={fitted[i]}
             onChanged={(text) => SETTERS[field.key](calculation, text)}
           />
           <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
