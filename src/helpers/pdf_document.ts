@@ -99,7 +99,9 @@ export function decodeLogo(bytes: ArrayBuffer): Logo {
   const alpha = new Uint8Array(width * height);
   let transparent = false;
   for (let pixel = 0; pixel < width * height; pixel += 1) {
-    colour.set(rgba.subarray(4 * pixel, 4 * pixel + 3), 3 * pixel);
+    colour[3 * pixel] = rgba[4 * pixel];
+    colour[3 * pixel + 1] = rgba[4 * pixel + 1];
+    colour[3 * pixel + 2] = rgba[4 * pixel + 2];
     alpha[pixel] = rgba[4 * pixel + 3];
     transparent ||= alpha[pixel] !== 255;
   }
