@@ -6,16 +6,19 @@ import { useEffect, useState } from 'preact/hooks';
 import { AppContext, type AppServices, PageContext, useListenable } from './app_context';
 import { Calculation } from './model/calculation';
 import { ChangeNotifier } from './model/change_notifier';
-import { UserPreferences } from './model/user_preferences';
+import { PREFERENCE_KEYS, UserPreferences, localeOf } from './model/user_preferences';
 import { localization } from './platform/i18n';
-import { LocalPreferenceStore } from './platform/key_value_store';
+import { pageAddress } from './platform/address';
+import { LocalPreferenceStore, onStoreChangedElsewhere } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
+import { whenIdle } from './platform/timer';
 import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
 import type { appUpdates as AppUpdates } from './platform/service_worker';
+import { TapShield } from './widgets/tap_shield';
 import { UpdateNotice } from './widgets/update_notice';
 
 /** Holder of the theme choice; the app always shows the light theme. */
@@ -26,6 +29,12 @@ export const appTheme = new AppTheme();
 
 function removeLaunchPicture(): void {
   document.getElementById('launch')?.remove();
+}
+
+/** Loads every lazily loaded part, so this tab keeps working when its files are replaced. */
+function loadEverything(): void {
+  preloadScreens();
+  void import('./helpers/pdf_document').catch(() => undefined);
 }
 
 function Pages({ app }: { app: AppServices }) {
@@ -51,31 +60,69 @@ function Pages({ app }: { app: AppServices }) {
   );
 }
 
-export function MyApp({ app }: { app: AppServices }) {
+export interface MyAppProps {
+  app: AppServices;
+  /** Runs once the stored preferences are in, before the first screen is shown. */
+  onLoaded?: () => void;
+}
+
+export function MyApp({ app, onLoaded }: MyAppProps) {
   const [loaded, setLoaded] = useState(false);
   const [updates, setUpdates] = useState<typeof AppUpdates | undefined>(undefined);
   useEffect(() => {
     void app.preferences.getValues().then(() => {
+      onLoaded?.();
       setLoaded(true);
       removeLaunchPicture();
       // The offline copy is set up once the first screen is on show.
       void import('./platform/service_worker').then(({ appUpdates }) => {
         appUpdates.start();
+        // Another tab may switch to the new version while this one carries on: have every file now.
+        appUpdates.addListener(() => appUpdates.needsReload && loadEverything());
         setUpdates(appUpdates);
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (window.location.hash === '#/components') void app.navigator.push('/components');
-      const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-      idle(() => preloadScreens());
+      if (pageAddress().hash === '#/components') void app.navigator.push('/components');
+      whenIdle(() => preloadScreens());
     });
   }, [app]);
   if (!loaded) return null;
   return (
     <AppContext.Provider value={app}>
-      <Pages app={app} />
+      <div class="pages">
+        <Pages app={app} />
+      </div>
       {updates && <UpdateNotice updates={updates} />}
+      <TapShield />
     </AppContext.Provider>
   );
+}
+
+/**
+ * The calculation's numbers are always meant in the user's unit system. Numbers meant in another
+ * one (kept from before another tab changed it) are cleared as a unit change clears them, never
+ * relabelled. Returns the check, for the moment the kept calculation is back.
+ */
+function linkUnitSystem(calculation: Calculation, preferences: UserPreferences): () => void {
+  calculation.system = preferences.system;
+  const follow = () => {
+    if (calculation.system === preferences.system) return;
+    calculation.system = preferences.system;
+    calculation.reset();
+  };
+  preferences.addListener(follow);
+  return follow;
+}
+
+/** A preference chosen in another tab is taken over here, display language included. */
+function followOtherTabs({ preferences, localization: l10n }: AppServices): void {
+  onStoreChangedElsewhere((key) => {
+    if (key !== null && !PREFERENCE_KEYS.includes(key)) return;
+    void preferences.getValues().then(() => {
+      const locale = localeOf(preferences.language);
+      if (locale !== l10n.locale) void l10n.setLocale(locale);
+    });
+  });
 }
 
 async function start(): Promise<void> {
@@ -83,14 +130,14 @@ async function start(): Promise<void> {
   await lockPortrait();
   const preferences = new UserPreferences(new LocalPreferenceStore());
   const calculation = new Calculation();
-  // The calculation's numbers are always meant in the user's unit system.
-  calculation.system = preferences.system;
-  preferences.addListener(() => {
-    calculation.system = preferences.system;
-  });
-  keepForSession(calculation);
+  const checkUnitSystem = linkUnitSystem(calculation, preferences);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
-  render(<MyApp app={app} />, document.getElementById('app')!);
+  followOtherTabs(app);
+  const onLoaded = () => {
+    keepForSession(calculation);
+    checkUnitSystem();
+  };
+  render(<MyApp app={app} onLoaded={onLoaded} />, document.getElementById('app')!);
 }
 
 void start();

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import fc from 'fast-check';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import sharp from 'sharp';
 import { unzlibSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
+import { type PdfTextItem, readPdf, readPdfInfo, readPdfStructure } from '../../tests/e2e/support/pdf';
 import { type ReportSnapshot, type Translate, buildPdf, reportSnapshot } from './pdf';
 import { decodeLogo } from './pdf_document';
 import { reportFont } from './report_font';
@@ -59,28 +59,11 @@ const NUMBERED: Partial<ReportSnapshot> = {
   qd: fractional(12.25),
 };
 
-interface Item {
-  str: string;
-  /** Font size the text is set in. */
-  size: number;
-  x: number;
-  right: number;
-  /** Distance of the baseline from the top of the page. */
-  baseline: number;
-}
+type Item = PdfTextItem;
 
 async function readReport(bytes: Uint8Array) {
-  const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-  const page = await document.getPage(1);
-  const height = page.view[3];
-  const content = await page.getTextContent({ disableNormalization: true });
-  const items: Item[] = [];
-  for (const item of content.items) {
-    if (!('str' in item) || item.str.trim() === '') continue;
-    const x = item.transform[4];
-    items.push({ str: item.str, size: Math.hypot(item.transform[0], item.transform[1]), x, right: x + item.width, baseline: height - item.transform[5] });
-  }
-  return { numPages: document.numPages, width: page.view[2], height, items };
+  const { numPages, pages: [page] } = await readPdf(bytes);
+  return { numPages, width: page.width, height: page.height, items: page.items };
 }
 
 /** The page's text as rows (one per baseline, top to bottom), each row's texts from left to right. */
@@ -324,51 +307,20 @@ describe('what a reader of the file finds', () => {
     ['texts that name no language', { 'pdf.title': 'Dressing report' }, 'Dressing report', undefined],
   ])('%s: the title, Velmora as its creator and the language of its texts', async (_, texts, title, language) => {
     const bytes = await buildPdf(snapshot(), 'metric', withTexts(texts), false, loadAsset, () => MOMENT);
-    const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-    const info = (await document.getMetadata()).info as Record<string, unknown>;
+    const { info, tagged } = await readPdfInfo(bytes);
     expect(info).toMatchObject({ Title: title, Creator: 'Velmora' });
     expect(info.Language ?? undefined).toBe(language);
-    expect(await document.getMarkInfo()).toMatchObject({ Marked: true });
+    expect(tagged).toBe(true);
   });
-
-  interface StructNode {
-    role?: string;
-    type?: string;
-    id?: string;
-    alt?: string;
-    children?: StructNode[];
-  }
-
-  /** The tagged structure of page 1 with the text each element holds, in the order a reader takes it. */
-  async function structure(bytes: Uint8Array) {
-    const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-    const page = await document.getPage(1);
-    const content = await page.getTextContent({ includeMarkedContent: true, disableNormalization: true });
-    const texts = new Map<string, string>();
-    let open: string | undefined;
-    for (const item of content.items) {
-      if ('type' in item && item.type === 'beginMarkedContentProps') open = item.id ?? undefined;
-      else if ('type' in item && item.type === 'endMarkedContent') open = undefined;
-      else if ('str' in item && open) texts.set(open, `${texts.get(open) ?? ''} ${item.str}`);
-    }
-    const textOf = (node: StructNode): string =>
-      (node.children ?? [])
-        .map((child) => (child.type === 'content' ? (texts.get(child.id!) ?? '') : textOf(child)))
-        .join(' ')
-        .replace(/\s+/g, ' ')
-        .trim();
-    const tree = (await page.getStructTree()) as StructNode;
-    return { root: tree.children![0], textOf };
-  }
 
   it('is tagged in reading order: title, each heading with its table row by row, then the footer', async () => {
     const bytes = await buildPdf(snapshot({ ...NUMBERED, ...GENERAL, notes: '', dresserType1: DresserType1.rotary }), 'imperial', t, false, loadAsset, () => MOMENT);
-    const { root, textOf } = await structure(bytes);
+    const root = (await readPdfStructure(bytes))!;
     expect(root.role).toBe('Document');
-    const parts = root.children!;
-    expect(parts[0]).toMatchObject({ role: 'Figure', alt: 'Velmora' });
+    const parts = root.children;
+    expect(parts[0]).toMatchObject({ role: 'Figure', alt: 'Velmora', text: '' });
     const read = parts.slice(1).flatMap((part) =>
-      part.role === 'Table' ? part.children!.map((row) => row.children!.map((cell) => `${cell.role} ${textOf(cell)}`.trim())) : [[`${part.role} ${textOf(part)}`]],
+      part.role === 'Table' ? part.children.map((row) => row.children.map((cell) => `${cell.role} ${cell.text}`.trim())) : [[`${part.role} ${part.text}`]],
     );
     expect(read).toEqual([
       ['H1 title'],

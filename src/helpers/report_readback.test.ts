@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
 import { UserPreferences } from '../model/user_preferences';
-import { type ReportSnapshot, buildPdf, exportFile, reportSnapshot } from './pdf';
-import { type Run, readReport } from './fixtures/read_report';
+import { type PdfRun as Run, readPdf, textRuns } from '../../tests/e2e/support/pdf';
+import { type ExportConfirmationScreenArguments, type ReportSnapshot, buildPdf, exportFile, reportSnapshot } from './pdf';
 import reference from './fixtures/report_reference.json';
 
 /** How far a run may move, in points, and still count as in its place. */
@@ -75,9 +75,9 @@ describe('the report as the reference read it back', () => {
   it.each(reference.cases.map((entry) => [entry.name, entry] as const))('%s', async (_, entry) => {
     const t = translate(entry.language as Language);
     const bytes = await buildPdf(snapshot(entry.record), entry.system, t, entry.guided, loadAsset, () => MOMENT);
-    const { numPages, runs } = await readReport(bytes);
+    const { numPages, pages } = await readPdf(bytes);
     expect(numPages).toBe(1);
-    expectRuns(runs, entry.runs as Tuple[]);
+    expectRuns(textRuns(pages[0].items), entry.runs as Tuple[]);
   });
 
   it('a whole export writes the same raw-value bytes and the same report', async () => {
@@ -96,23 +96,28 @@ describe('the report as the reference read it back', () => {
       setBool: async () => undefined,
     });
     await preferences.getValues();
-    const files = new Map<string, Uint8Array | string>();
+    let handed: ExportConfirmationScreenArguments | undefined;
     const outcome = await exportFile(
       {
         calculation,
         preferences,
         t: translate('en'),
         exportFolder: 'Downloads',
-        navigator: { push: () => new Promise(() => undefined) },
+        navigator: {
+          push: async (_, args) => {
+            handed = args as ExportConfirmationScreenArguments;
+          },
+        },
         requestPermission: async () => 'granted',
         loadAsset,
-        download: async (name, data) => void files.set(name.slice(name.lastIndexOf('.')), data),
+        delivery: { save: () => undefined, share: async () => 'failed', canShare: () => false, sharesType: () => true, canDownload: true },
         now: () => MOMENT,
       },
       false,
     );
     expect(outcome).toBe('exported');
-    expect(files.get('.json')).toBe(reference.export.rawValues);
-    expectRuns((await readReport(files.get('.pdf') as Uint8Array)).runs, reference.export.runs as Tuple[]);
+    const { report, rawValues } = handed!.delivery.files;
+    expect(await rawValues.text()).toBe(reference.export.rawValues);
+    expectRuns(textRuns((await readPdf(new Uint8Array(await report.arrayBuffer()))).pages[0].items), reference.export.runs as Tuple[]);
   });
 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import { type Num, displayText } from '../model/number';
+import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
 import {
   NEGATIVE_REPORT_DELAY_MS,
@@ -52,7 +53,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const t = useT();
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelReport = useRef<(() => void) | undefined>(undefined);
   // The text of the last accepted edit while it has not reached the screen (delayed or unfinished).
   const unreported = useRef<string | undefined>(undefined);
   const focused = useRef(false);
@@ -92,8 +93,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
 
   /** Delivers what the user typed, at once and as finished: the field is being left. */
   const deliver = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
+    cancelReport.current?.();
+    cancelReport.current = undefined;
     const text = unreported.current;
     unreported.current = undefined;
     if (text !== undefined) report(finishedText(text));
@@ -115,8 +116,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     editing.current = true;
     unreported.current = next.text;
     if (allowNegative) {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(reportIfFinished, NEGATIVE_REPORT_DELAY_MS);
+      cancelReport.current?.();
+      cancelReport.current = oneShotTimer(NEGATIVE_REPORT_DELAY_MS, reportIfFinished);
     } else {
       reportIfFinished();
     }
@@ -139,12 +140,12 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     selectAll(el);
     before.current = snapshot(el);
     // iOS Safari moves the caret after focus; select again once it has, unless typing began.
-    setTimeout(() => {
+    oneShotTimer(0, () => {
       if (document.activeElement === el && !editing.current) {
         selectAll(el);
         before.current = snapshot(el);
       }
-    }, 0);
+    });
   };
 
   const onBlur = () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { oneShotTimer } from '../platform/timer';
 import styles from './text_input.module.css';
 
 export interface TextInputProps {
@@ -26,7 +27,7 @@ export function TextInput({ value, onChanged, labelledBy, describedBy }: TextInp
     const shown = el.value;
     el.select();
     // iOS Safari places the caret after focus; select again once it has, unless typing began.
-    setTimeout(() => document.activeElement === el && el.value === shown && el.setSelectionRange(0, el.value.length), 0);
+    oneShotTimer(0, () => document.activeElement === el && el.value === shown && el.setSelectionRange(0, el.value.length));
   };
 
   return (

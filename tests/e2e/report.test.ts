@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
-import { readReport } from '../../src/helpers/fixtures/read_report';
-import { openAccepted } from './support/app';
+import { openAccepted, saveRawValues } from './support/app';
+import { readPdf, readPdfInfo, readPdfStructure, textRuns } from './support/pdf';
 
 const SENTENCE = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
 
@@ -18,13 +18,11 @@ async function exportedReport(page: Page): Promise<{ text: string; pages: number
     if (d.suggestedFilename().endsWith('.pdf')) downloads.push((await d.path())!);
   });
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(1);
-  const { definePDFJSModule, extractText, getDocumentProxy } = await import('unpdf');
-  await definePDFJSModule(() => import('pdfjs-dist/legacy/build/pdf.mjs'));
-  const doc = await getDocumentProxy(new Uint8Array(await readFile(downloads[0])));
-  const { text, totalPages } = await extractText(doc, { mergePages: true });
-  return { text, pages: totalPages };
+  const report = await readPdf(await readFile(downloads[0]));
+  const text = report.pages.flatMap((p) => p.items.map((item) => item.str)).join(' ');
+  return { text, pages: report.numPages };
 }
 
 const squash = (text: string) => text.replace(/\s+/g, '');
@@ -97,13 +95,15 @@ test('in German the report names its title, maker and language, is tagged, and s
   }
   const download = page.waitForEvent('download', { predicate: (d) => d.suggestedFilename().endsWith('.pdf') });
   await page.getByRole('button', { name: 'Exportieren', exact: true }).tap();
+  await saveRawValues(page);
   const bytes = new Uint8Array(await readFile((await (await download).path())!));
 
-  const { runs, info, document, page: pdfPage } = await readReport(bytes);
+  const { info, tagged } = await readPdfInfo(bytes);
   expect(info).toMatchObject({ Title: 'Abrichtprotokoll', Creator: 'Velmora', Language: 'de' });
-  expect(await document.getMarkInfo()).toMatchObject({ Marked: true });
-  const tree = (await pdfPage.getStructTree()) as { children: { role: string; children: { role: string }[] }[] };
-  expect(tree.children[0].children.slice(0, 4).map((part) => part.role)).toEqual(['Figure', 'H1', 'H2', 'Table']);
+  expect(tagged).toBe(true);
+  const structure = (await readPdfStructure(bytes))!;
+  expect(structure.children.slice(0, 4).map((part) => `${part.role} ${part.text}`.trim())).toEqual(['Figure', 'H1 Abrichtprotokoll', 'H2 Allgemeine Daten', expect.stringMatching(/^Table Maschine : π/)]);
+  const runs = textRuns((await readPdf(bytes)).pages[0].items);
 
   // The value column of the general data, as the browser's report builder set it, line for line.
   const valueColumn = 217;
