@@ -467,8 +467,11 @@ export function _buildHeader(canvas: Canvas, logo: Logo, title: string, parent: 
   parent.add(document.struct('H1', {}, () => drawText(canvas, placed)));
 }
 
-/** The black divider and the row with the footer text and the moment of the export. */
-export function _buildFooter(canvas: Canvas, footerText: string, moment: Date, parent: PDFKit.PDFStructureElement): void {
+/**
+ * The black divider and the row with the footer text and the moment of the export. Drawn with the
+ * rest of the frame, before the body; its two texts are returned so that a reader meets them last.
+ */
+export function _buildFooter(canvas: Canvas, footerText: string, moment: Date): PDFKit.PDFStructureContent[] {
   const { document, typesetter } = canvas;
   const left = FRAME_LEFT + FOOTER_PADDING;
   const width = FRAME_WIDTH - 2 * FOOTER_PADDING;
@@ -488,7 +491,12 @@ export function _buildFooter(canvas: Canvas, footerText: string, moment: Date, p
   ];
   // A footer line lies below the body: it may use the whole frame.
   const whole = { ...canvas, bottom: FRAME_BOTTOM };
-  for (const placed of footer) parent.add(document.struct('P', {}, () => drawText(whole, placed)));
+  return footer.map((placed) => {
+    const content = document.markStructureContent('P');
+    drawText(whole, placed);
+    document.endMarkedContent();
+    return content;
+  });
 }
 
 /** A table of rows, each cell tagged as the row's header (the label) or as data. */
@@ -593,6 +601,7 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
       .stroke();
   });
   _buildHeader(canvas, logo, title, root);
+  const footer = _buildFooter(canvas, page.footerText, moment);
   for (const section of layout.sections) {
     if (section.divider !== undefined) {
       const line = section.divider;
@@ -601,7 +610,7 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     heading(canvas, section.heading, root);
     _buildContentTable(canvas, section.rows, root);
   }
-  _buildFooter(canvas, page.footerText, moment, root);
+  for (const content of footer) root.add(document.struct('P', {}, [content]));
   root.end();
   document.end();
   await finished;

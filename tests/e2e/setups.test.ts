@@ -6,7 +6,7 @@ import { Calculation } from '../../src/model/calculation';
 import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
 import { backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
 
 const SESSION_KEY = 'velmora.calculation';
 const EMPTY_RAW_VALUES =
@@ -52,7 +52,7 @@ async function exportRawValues(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   const text = await raw;
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
