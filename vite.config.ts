@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
 import { NAVY } from './src/theme.ts';
 import { WEBP_TWINS } from './src/widgets/webp_twins.ts';
 
 export default defineConfig({
   plugins: [
     preact(),
+    // The first screen is in the start page itself, drawn at build time, with its CSS inline.
+    firstScreen(),
     VitePWA({
       // A new version waits for the next start, or for the user to agree in the app's notice.
       registerType: 'prompt',

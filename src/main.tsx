@@ -1,10 +1,11 @@
 // On the critical path: start-up order and the root. Keep heavy modules (PDF, pictures) out of here.
 import './theme.css';
 import './app.css';
-import { type ComponentChildren, render } from 'preact';
+import { type ComponentChildren, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AppContext, type AppServices, PageContext, useListenable } from './app_context';
 import { Calculation } from './model/calculation';
+import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from './model/change_notifier';
 import { UserPreferences } from './model/user_preferences';
 import { localization } from './platform/i18n';
@@ -23,10 +24,6 @@ class AppTheme extends ChangeNotifier {
   readonly dark = false;
 }
 export const appTheme = new AppTheme();
-
-function removeLaunchPicture(): void {
-  document.getElementById('launch')?.remove();
-}
 
 function Pages({ app }: { app: AppServices }) {
   const { navigator, preferences } = app;
@@ -51,25 +48,20 @@ function Pages({ app }: { app: AppServices }) {
   );
 }
 
+/** The root; it is created once the stored preferences are loaded, so its first screen reflects them. */
 export function MyApp({ app }: { app: AppServices }) {
-  const [loaded, setLoaded] = useState(false);
   const [updates, setUpdates] = useState<typeof AppUpdates | undefined>(undefined);
   useEffect(() => {
-    void app.preferences.getValues().then(() => {
-      setLoaded(true);
-      removeLaunchPicture();
-      // The offline copy is set up once the first screen is on show.
-      void import('./platform/service_worker').then(({ appUpdates }) => {
-        appUpdates.start();
-        setUpdates(appUpdates);
-      });
-      // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (window.location.hash === '#/components') void app.navigator.push('/components');
-      const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-      idle(() => preloadScreens());
+    // The offline copy is set up once the first screen is on show.
+    void import('./platform/service_worker').then(({ appUpdates }) => {
+      appUpdates.start();
+      setUpdates(appUpdates);
     });
+    // The showcase of the controls has no way in from the screens; developers open it by address.
+    if (window.location.hash === '#/components') void app.navigator.push('/components');
+    const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+    idle(() => preloadScreens());
   }, [app]);
-  if (!loaded) return null;
   return (
     <AppContext.Provider value={app}>
       <Pages app={app} />
@@ -90,7 +82,25 @@ async function start(): Promise<void> {
   });
   keepForSession(calculation);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
-  render(<MyApp app={app} />, document.getElementById('app')!);
+  await preferences.getValues();
+  showFirstScreen(app, document.getElementById('app')!);
 }
 
-void start();
+/**
+ * The start page already shows the first screen, drawn at build time and picked from the stored
+ * preferences before the first paint. When it is the one the app would draw, the app takes over
+ * its elements as they are (nothing is drawn twice, nothing flashes); otherwise it draws afresh.
+ */
+function showFirstScreen(app: AppServices, root: HTMLElement): void {
+  const { preferences, localization: l10n } = app;
+  const state = { acceptedTerms: preferences.acceptedTerms, locale: l10n.locale, language: preferences.language };
+  if (canTakeOver(document.documentElement.dataset.firstScreen, state)) {
+    hydrate(<MyApp app={app} />, root);
+  } else {
+    root.replaceChildren();
+    render(<MyApp app={app} />, root);
+  }
+}
+
+// The build draws the first screens from MyApp without starting the app.
+if (!import.meta.env.SSR) void start();

@@ -1,0 +1,104 @@
+// The build's first screen: the start page carries the terms and the home screen in both languages,
+// drawn from the app's own root, with the start-up CSS inline, so the first paint needs neither the
+// script nor a style sheet. The app then takes over the drawn elements (src/first_screen.ts).
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import preact from '@preact/preset-vite';
+import { createServer } from 'vite';
+import { chooseFirstScreen } from './choose.mjs';
+
+/** A CSP source that allows exactly this inline text. */
+export function hashSource(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The policy with `sources` added to `directive`; a policy without that directive is an error. */
+export function allowInPolicy(policy, directive, ...sources) {
+  const parts = policy.split(';').map((p) => p.trim());
+  const index = parts.findIndex((p) => p.split(/\s+/)[0] === directive);
+  if (index < 0) throw new Error(`the Content Security Policy has no ${directive}`);
+  parts[index] = [parts[index], ...sources].join(' ');
+  return parts.filter(Boolean).join('; ');
+}
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The inline script: the chooser's own source, called at once. */
+export const CHOOSER_SCRIPT = `(${chooseFirstScreen})();`;
+
+/** Draws every first screen with the app's modules, loaded the way Vite loads them for a server. */
+async function drawFirstScreens(root, publicDir) {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [preact()],
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { FIRST_SCREENS } = await server.ssrLoadModule('/src/first_screen.ts');
+    const { renderFirstScreen } = await server.ssrLoadModule('/src/first_screen_render.tsx');
+    const table = async (locale) => JSON.parse(await readFile(join(publicDir, 'assets', 'translations', `${locale}.json`), 'utf8'));
+    const tables = { en: await table('en'), de: await table('de') };
+    const screens = [];
+    for (const state of FIRST_SCREENS) screens.push(await renderFirstScreen(state, tables));
+    return screens;
+  } finally {
+    await server.close();
+  }
+}
+
+export function firstScreen() {
+  let config;
+  /** The start-up CSS, taken out of the bundle to go inline. */
+  let startCss = '';
+  return {
+    name: 'velmora:first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle: {
+      // Before Vite links the entry's style sheet into the page and lists it for lazy chunks.
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.facadeModuleId?.endsWith('.html')) continue;
+          const css = chunk.viteMetadata?.importedCss;
+          if (!css) continue;
+          for (const file of css) {
+            startCss += String(bundle[file].source);
+            delete bundle[file];
+          }
+          css.clear();
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const screens = await drawFirstScreens(config.root, config.publicDir);
+        const templates = screens.map(
+          (s) =>
+            `<template id="first-${s.id}" data-lang="${s.locale}" data-title="${escapeAttribute(s.title)}" data-texts="${config.base}assets/translations/${s.locale}.json">${s.html}</template>`,
+        );
+        // Without scripts a new user's screen shows: in English, the terms.
+        const root = `<div id="app"><noscript>${screens[0].html}</noscript></div>\n    ${templates.join('\n    ')}\n    <script>${CHOOSER_SCRIPT}</script>`;
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> for the first screen');
+        let page = html.replace('<div id="app"></div>', () => root);
+        page = page.replace('</head>', () => `  <style>${startCss}</style>\n  </head>`);
+        const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+        if (!meta.test(page)) throw new Error('index.html has no Content-Security-Policy meta tag');
+        page = page.replace(meta, (_, start, policy, end) => {
+          let next = allowInPolicy(policy, 'script-src', hashSource(CHOOSER_SCRIPT));
+          if (startCss) next = allowInPolicy(next, 'style-src', hashSource(startCss));
+          return `${start}${next}${end}`;
+        });
+        return page;
+      },
+    },
+  };
+}
