@@ -11,6 +11,7 @@ import { UserPreferences } from './model/user_preferences';
 import { localization } from './platform/i18n';
 import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
+import { nextTask } from './platform/frame';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { preloadScreens, routes } from './routes';
@@ -59,8 +60,7 @@ export function MyApp({ app }: { app: AppServices }) {
     });
     // The showcase of the controls has no way in from the screens; developers open it by address.
     if (window.location.hash === '#/components') void app.navigator.push('/components');
-    const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-    idle(() => preloadScreens());
+    preloadScreens();
   }, [app]);
   return (
     <AppContext.Provider value={app}>
@@ -83,6 +83,8 @@ async function start(): Promise<void> {
   keepForSession(calculation);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
   await preferences.getValues();
+  // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
+  await nextTask();
   showFirstScreen(app, document.getElementById('app')!);
 }
 

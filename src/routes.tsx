@@ -37,11 +37,23 @@ function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
   return <Lazy load={load} props={props} />;
 }
 
-/** Fetches every screen in the background so a first tap shows its page at once. */
+const whenIdle = (work: () => void) => (window.requestIdleCallback ?? ((w: () => void) => setTimeout(w, 200)))(() => work());
+
+/**
+ * Fetches every screen in the background so a first tap shows its page at once: one screen per idle
+ * moment, so that no piece of this work is long enough to hold a tap up.
+ */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) {
-    void load().then((component: unknown) => loaded.set(load, component));
-  }
+  const queue = Object.values(loaders);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    void load()
+      .then((component: unknown) => loaded.set(load, component))
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 /** The named routes; each push builds a new screen. */

@@ -1,6 +1,7 @@
 // The build's first screen: the start page carries the terms and the home screen in both languages,
 // drawn from the app's own root, with the start-up CSS inline, so the first paint needs neither the
-// script nor a style sheet. The app then takes over the drawn elements (src/first_screen.ts).
+// script nor a style sheet. The inline chooser (choose.mjs) shows the one that fits and then starts
+// the app's script, which takes over the drawn elements (src/first_screen.ts).
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -81,14 +82,23 @@ export function firstScreen() {
       order: 'post',
       async handler(html) {
         const screens = await drawFirstScreens(config.root, config.publicDir);
+        // The chooser fetches the app's script once the first screen is painted.
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const script = entry.exec(html)?.[1];
+        if (!script) throw new Error('index.html has no entry script for the first screen to start');
+        html = html.replace(entry, '');
         const templates = screens.map(
           (s) =>
             `<template id="first-${s.id}" data-lang="${s.locale}" data-title="${escapeAttribute(s.title)}" data-texts="${config.base}assets/translations/${s.locale}.json">${s.html}</template>`,
         );
         // Without scripts a new user's screen shows: in English, the terms.
-        const root = `<div id="app"><noscript>${screens[0].html}</noscript></div>\n    ${templates.join('\n    ')}\n    <script>${CHOOSER_SCRIPT}</script>`;
+        const root = `<div id="app" data-script="${script}"><noscript>${screens[0].html}</noscript></div>\n    ${templates.join('\n    ')}\n    <script>${CHOOSER_SCRIPT}</script>`;
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> for the first screen');
         let page = html.replace('<div id="app"></div>', () => root);
+        // The tab's icon travels in the page: the browser asks for it before the first paint, and
+        // on a slow connection that request would hold the first screen back.
+        const icon = await readFile(join(config.publicDir, 'favicon.svg'), 'utf8');
+        page = page.replace('href="/favicon.svg"', () => `href="data:image/svg+xml,${encodeURIComponent(icon.trim())}"`);
         page = page.replace('</head>', () => `  <style>${startCss}</style>\n  </head>`);
         const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
         if (!meta.test(page)) throw new Error('index.html has no Content-Security-Policy meta tag');
