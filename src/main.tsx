@@ -11,7 +11,7 @@ import { UserPreferences } from './model/user_preferences';
 import { localization } from './platform/i18n';
 import { LocalPreferenceStore } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
-import { nextTask } from './platform/frame';
+import { afterNextFrame, nextTask } from './platform/frame';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { preloadScreens, routes } from './routes';
@@ -102,6 +102,16 @@ function showFirstScreen(app: AppServices, root: HTMLElement): void {
     root.replaceChildren();
     render(<MyApp app={app} />, root);
   }
+  carryOutEarlyTap(root);
+}
+
+/** The last button tapped on the drawn screen before the app had started is pressed now. */
+function carryOutEarlyTap(root: HTMLElement & { earlyTap?: HTMLElement }): void {
+  root.dataset.started = '';
+  const tapped = root.earlyTap;
+  delete root.earlyTap;
+  // Once the first screen's effects have run, as for any tap; a screen drawn afresh lost it.
+  if (tapped) afterNextFrame(() => tapped.isConnected && tapped.click());
 }
 
 // The build draws the first screens from MyApp without starting the app.

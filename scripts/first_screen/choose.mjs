@@ -5,8 +5,9 @@
  * preferences (terms accepted or not, display language) into the app's root element, and names the
  * choice on <html data-first-screen> for the app, which takes the screen over only when it is the
  * one it would draw itself. Then, once that screen is painted, it fetches the app's script and the
- * language's texts, so the first paint never waits for them. Self-contained: the build inlines its
- * source text.
+ * language's texts, so the first paint never waits for them. The last button tapped before the app
+ * has started is kept on the root element as `earlyTap`, for the app to carry out. Self-contained:
+ * the build inlines its source text.
  */
 export function chooseFirstScreen() {
   const root = document.getElementById('app');
@@ -30,6 +31,14 @@ export function chooseFirstScreen() {
       texts = drawn.dataset.texts;
     }
   } finally {
+    root.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target.closest?.('button');
+        if (button && !('started' in root.dataset)) root.earlyTap = button;
+      },
+      true,
+    );
     let started = false;
     const startApp = () => {
       if (started) return;
