@@ -3,8 +3,16 @@ import { type Page, type Route, expect, test } from '@playwright/test';
 /** The app's own script, which the start page fetches once its first screen is painted. */
 const APP_SCRIPT = '**/static/index-*.js';
 
+interface User {
+  who: string;
+  stored: Record<string, string>;
+  heading: string;
+  lang: string;
+  title: string;
+}
+
 /** Users by what the app has stored for them (the side menu stores both language entries). */
-const USERS = [
+const USERS: User[] = [
   { who: 'a new user', stored: {}, heading: 'Terms of use', lang: 'en', title: 'Velmora – Dressing calculator' },
   { who: 'a returning user', stored: { terms: 'true' }, heading: 'Dressing calculator', lang: 'en', title: 'Velmora – Dressing calculator' },
   { who: 'a new German user', stored: { displayLocale: 'de', language: 'german' }, heading: 'Nutzungsbedingungen', lang: 'de', title: 'Velmora – Abrichtrechner' },
@@ -104,7 +112,7 @@ for (const user of USERS) {
     expect(kept).toEqual({ gone: 0, changes: [expect.stringContaining('data-marked')] });
     await expect(page.locator('h1[data-marked]')).toHaveText(user.heading);
     // And it works.
-    if (user.stored.terms) {
+    if (user.stored.terms === 'true') {
       await page.getByRole('button', { name: user.lang === 'de' ? 'Expertenmodus' : 'Expert mode' }).tap();
       await expect(page.getByRole('heading', { name: user.lang === 'de' ? 'Expertenmodus' : 'Expert mode' })).toBeVisible();
     } else {
