@@ -1,4 +1,4 @@
-import { useApp, useListenable, useT } from '../app_context';
+import { useApp, useListenable, useListenableValue, useT } from '../app_context';
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -10,9 +10,11 @@ import s from './screens.module.css';
 export function ExpertModeScreen() {
   const t = useT();
   const { calculation: c, preferences, navigator } = useApp();
-  useListenable(c, preferences);
-  const rotary = c.dresserType1 === DresserType1.rotary;
-  const straight = c.dresserType2 === DresserType2.straight;
+  useListenable(preferences);
+  // The page is rebuilt when the dresser's kind or profile changes which fields it shows; each
+  // field follows its own value.
+  const rotary = useListenableValue(c, () => c.dresserType1 === DresserType1.rotary);
+  const straight = useListenableValue(c, () => c.dresserType2 === DresserType2.straight);
 
   return (
     <Base

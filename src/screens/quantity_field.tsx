@@ -1,4 +1,5 @@
-import { useApp, unitCaption, useT } from '../app_context';
+import { useApp, unitCaption, useListenableValue, useT } from '../app_context';
+import type { Num } from '../model/number';
 import { InputField } from '../widgets/input';
 import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from './quantities';
 
@@ -10,10 +11,17 @@ export interface QuantityFieldProps {
   prefix?: string;
 }
 
-/** One quantity of the record as a captioned field: shows the record's value, enters typed numbers. */
+/** Shows the same text: the same kind and the same number. */
+const sameEntry = (a: Num, b: Num) => a.kind === b.kind && Object.is(a.value, b.value);
+
+/**
+ * One quantity of the record as a captioned field: shows the record's value, enters typed numbers.
+ * It follows the record itself and is rebuilt only when its own value changes.
+ */
 export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
   const t = useT();
   const { calculation, preferences } = useApp();
+  const value = useListenableValue(calculation, () => calculation[quantity], sameEntry);
   const quantityInfo = QUANTITIES[quantity];
   const onChanged = (text: string) => {
     const value = readEntry(quantityInfo, text);
@@ -26,7 +34,7 @@ export function QuantityField({ quantity, updateAed = false, readOnly = false, p
       subscript={quantityInfo.subscript}
       unit={quantityInfo.unit ? unitCaption(t, quantityInfo.unit, preferences.system) : undefined}
       readOnly={readOnly}
-      value={calculation[quantity]}
+      value={value}
       onChanged={readOnly ? undefined : onChanged}
       allowNegative={readOnly ? false : quantityInfo.allowNegative}
       prefix={prefix}
