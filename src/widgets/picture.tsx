@@ -7,6 +7,8 @@ export interface PictureProps {
   alt: string;
   class?: string;
   eager?: boolean;
+  /** Fetch order among the page's pictures: a decorative backdrop waits for the ones that carry content. */
+  priority?: 'high' | 'low';
   width?: number;
   height?: number;
 }
@@ -14,7 +16,7 @@ export interface PictureProps {
 const base = import.meta.env.BASE_URL;
 
 /** A picture from the app's assets that disappears instead of showing a broken-image icon. */
-export function Picture({ src, alt, class: className, eager = false, width, height }: PictureProps) {
+export function Picture({ src, alt, class: className, eager = false, priority, width, height }: PictureProps) {
   // 'modern' tries the WebP twin, 'original' the named file; 'none' hides a picture that is missing.
   const [attempt, setAttempt] = useState<'modern' | 'original' | 'none'>('modern');
   if (attempt === 'none') return null;
@@ -30,6 +32,7 @@ export function Picture({ src, alt, class: className, eager = false, width, heig
         width={width}
         height={height}
         loading={eager ? 'eager' : 'lazy'}
+        fetchpriority={priority}
         decoding="async"
         draggable={false}
         onError={() => setAttempt(tryModern ? 'original' : 'none')}

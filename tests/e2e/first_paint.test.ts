@@ -124,6 +124,27 @@ for (const user of USERS) {
   });
 }
 
+for (const user of USERS) {
+  test(`the drawn first screen of ${user.who} is what the app itself draws`, async ({ page, request }) => {
+    await store(page, user.stored);
+    const startPage = await (await request.get('/')).text();
+    // The same start page without its drawn screens: the app draws the first screen itself.
+    await page.route((url) => url.pathname === '/', (route) => route.fulfill({ contentType: 'text/html', body: startPage.replace(/<template id="first-[^]*?<\/template>/g, '') }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: user.heading })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
+    const same = await page.evaluate((html) => {
+      const drawn = new DOMParser().parseFromString(html, 'text/html');
+      const id = `first-${document.querySelector('#app .page img') ? 'home' : 'terms'}-${document.documentElement.lang}`;
+      const template = drawn.getElementById(id) as HTMLTemplateElement;
+      const own = document.querySelector('#app .page')!;
+      return { id, equal: template.content.firstElementChild!.isEqualNode(own), drawn: template.innerHTML, own: own.outerHTML };
+    }, startPage);
+    expect(same.own).toBe(same.drawn);
+    expect(same.equal).toBe(true);
+  });
+}
+
 test('a tick given to the drawn terms before the app has started counts', async ({ page }) => {
   const release = await holdAppScript(page);
   await page.goto('/');
