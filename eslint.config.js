@@ -1,6 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
+
+/**
+ * Syntax and built-ins the oldest supported browsers (README, "Supported browsers") cannot run.
+ * Shared with the check of the built bundles, so the code we write and the code we ship obey one list.
+ */
+export const oldestBrowserRules = {
+  ...esx.configs['flat/restrict-to-es2022'].rules,
+  // Within ES2022 but only from Safari 16.4: a module holding one fails to load on older iPhones.
+  'es-x/no-regexp-lookbehind-assertions': 'error',
+  'es-x/no-class-static-block': 'error',
+};
+
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// Browser APIs beyond the DOM tree: only src/platform speaks to them, so the rest of the app can be
+// reasoned about (and tested) without a browser. The DOM tree itself (`document`, elements,
+// events) stays open to widgets and screens.
+const BROWSER_APIS = [
+  'window', 'self', 'top', 'parent', 'frames', 'navigator', 'location', 'history', 'screen',
+  'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore',
+  'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'Worker', 'SharedWorker', 'BroadcastChannel', 'Notification',
+  'ResizeObserver', 'IntersectionObserver', 'MutationObserver', 'PerformanceObserver',
+  'matchMedia', 'getComputedStyle', 'getSelection', 'innerWidth', 'innerHeight', 'outerWidth', 'outerHeight',
+  'devicePixelRatio', 'visualViewport', 'scrollX', 'scrollY', 'scrollTo', 'scrollBy',
+  'open', 'close', 'alert', 'confirm', 'prompt', 'print', 'postMessage',
+  'addEventListener', 'removeEventListener', 'dispatchEvent',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+  'performance', 'crypto', 'OffscreenCanvas', 'Image', 'Audio', 'FileReader',
+];
+const PLATFORM_ONLY = 'A browser API: reach it through a module in src/platform.';
+// The app runs in a browser only; the PDF builder's types bring Node's in, so lint keeps them out.
+const NODE_APIS = ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate'];
+const NOT_IN_BROWSER = 'A Node API: the app runs in the browser.';
+const restricted = (names, message) => names.map((name) => ({ name, message }));
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'dev-dist/'] },
@@ -10,6 +46,50 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Type-only imports are erased, so a type from across the lazy boundary never pulls a chunk in.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-globals': ['error', ...restricted(NODE_APIS, NOT_IN_BROWSER)] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-globals': ['error', ...restricted(NODE_APIS, NOT_IN_BROWSER), ...restricted(BROWSER_APIS, PLATFORM_ONLY)],
+      'no-restricted-properties': ['error', { property: 'getContext', message: 'Canvas text measuring belongs in src/platform.' }],
+    },
+  },
+  {
+    files: ['src/model/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['preact', 'preact/*'], message: 'model/ holds the pure rules: no Preact.' },
+          { group: ['**/platform/**', '**/widgets/**', '**/screens/**'], message: 'model/ holds the pure rules: it knows no platform, widgets or screens.' },
+          { group: ['../*'], message: 'model/ imports only from model/.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/screens/**'], message: 'Widgets serve the screens: they never import one.' }],
+      }],
+    },
+  },
+  {
+    // What goes into the app's bundles; tests and tools run in Node and may use anything it has.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'es-x': esx },
+    rules: oldestBrowserRules,
   },
 );

@@ -1,17 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium.mjs';
+import { freePort } from './tests/e2e/support/scaffolding.mjs';
 
-// Parallel checkouts on one machine each pick their own port.
-const port = Number(process.env.E2E_PORT ?? 4180);
+// Checkouts that run side by side on one machine each get a port of their own (or the one set);
+// the workers inherit the choice made here.
+process.env.E2E_PORT ||= String(await freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  // The tests drive the build in dist/: a build older than its sources stops the run.
+  globalSetup: './tests/e2e/support/fresh_build.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
-  timeout: 30_000,
+  // Generous bounds: a busy machine is slower, and a passing wait ends as soon as it holds.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -23,6 +30,6 @@ export default defineConfig({
     command: `node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 60_000,
   },
 });

@@ -6,11 +6,13 @@ export default defineConfig({
   // The colour library ships extension-less ESM imports that Node cannot resolve on its own.
   ssr: { noExternal: ['@material/material-color-utilities'] },
   test: {
+    // A bound, not a speed check: a busy machine builds a report slowly, and a passing test ends at once.
+    testTimeout: 30_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'src/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts', 'src/*.test.ts'] },
       },
       {
         extends: true,

@@ -1,27 +1,35 @@
-// Runs every check in order and stops at the first failure: types, lint, unit tests, browser tests.
+// Runs every check in order and stops at the first failure: the package scripts for types and lint,
+// unit tests, build plus browser tests in Chromium, the bundles' syntax, then the WebKit suite, each
+// as a developer would run it.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
-function run(label, cmd, args, env = process.env) {
-  console.log(`\n▶ ${label}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+function run(script, env = process.env) {
+  console.log(`\n▶ npm run ${script}`);
+  const result = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit', env });
   if (result.status !== 0) {
-    console.error(`✖ ${label} failed`);
+    console.error(`✖ npm run ${script} failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-const bin = (name) => `node_modules/.bin/${name}`;
-
-run('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['.', '--max-warnings=0']);
-run('unit tests', bin('vitest'), ['run']);
+run('check');
+run('test:unit');
 
 const chromium = ensureChromium();
 if (!chromium) {
   console.error('✖ No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
   process.exit(1);
 }
-run('build', bin('vite'), ['build', '--logLevel', 'warn']);
-run('browser tests', bin('playwright'), ['test'], { ...process.env, CHROMIUM_PATH: chromium });
+run('test:e2e', { ...process.env, CHROMIUM_PATH: chromium });
+// The build test:e2e just made, checked for syntax the oldest supported browsers cannot parse.
+run('check:bundles');
+
+// The main paths once more in a real WebKit engine, the engine of every browser on an iPhone.
+if (!ensureWebKit()) {
+  console.error('✖ No WebKit found: install WebKitWebDriver and xvfb-run (Debian: apt-get install webkit2gtk-driver xvfb xauth).');
+  process.exit(1);
+}
+run('test:webkit');
 console.log('\n✔ all checks passed');

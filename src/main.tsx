@@ -7,9 +7,10 @@ import { AppContext, type AppServices, PageContext, useListenable } from './app_
 import { Calculation } from './model/calculation';
 import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from './model/change_notifier';
-import { UserPreferences } from './model/user_preferences';
+import { PREFERENCE_KEYS, UserPreferences, localeOf } from './model/user_preferences';
 import { localization } from './platform/i18n';
-import { LocalPreferenceStore } from './platform/key_value_store';
+import { pageAddress } from './platform/address';
+import { LocalPreferenceStore, onStoreChangedElsewhere } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { afterNextFrame, nextTask } from './platform/frame';
 import { lockPortrait } from './platform/orientation';
@@ -18,6 +19,7 @@ import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
 import type { appUpdates as AppUpdates } from './platform/service_worker';
+import { TapShield } from './widgets/tap_shield';
 import { UpdateNotice } from './widgets/update_notice';
 
 /** Holder of the theme choice; the app always shows the light theme. */
@@ -25,6 +27,12 @@ class AppTheme extends ChangeNotifier {
   readonly dark = false;
 }
 export const appTheme = new AppTheme();
+
+/** Loads every lazily loaded part, so this tab keeps working when its files are replaced. */
+function loadEverything(): void {
+  preloadScreens();
+  void import('./helpers/pdf_document').catch(() => undefined);
+}
 
 function Pages({ app }: { app: AppServices }) {
   const { navigator, preferences } = app;
@@ -56,18 +64,50 @@ export function MyApp({ app }: { app: AppServices }) {
     // The offline copy is set up once the first screen is on show.
     void import('./platform/service_worker').then(({ appUpdates }) => {
       appUpdates.start();
+      // Another tab may switch to the new version while this one carries on: have every file now.
+      appUpdates.addListener(() => appUpdates.needsReload && loadEverything());
       setUpdates(appUpdates);
     });
     // The showcase of the controls has no way in from the screens; developers open it by address.
-    if (window.location.hash === '#/components') void app.navigator.push('/components');
+    if (pageAddress().hash === '#/components') void app.navigator.push('/components');
     preloadScreens();
   }, [app]);
   return (
     <AppContext.Provider value={app}>
-      <Pages app={app} />
+      <div class="pages">
+        <Pages app={app} />
+      </div>
       {updates && <UpdateNotice updates={updates} />}
+      <TapShield />
     </AppContext.Provider>
   );
+}
+
+/**
+ * The calculation's numbers are always meant in the user's unit system. Numbers meant in another
+ * one (kept from before another tab changed it) are cleared as a unit change clears them, never
+ * relabelled. Returns the check, for the moment the kept calculation is back.
+ */
+function linkUnitSystem(calculation: Calculation, preferences: UserPreferences): () => void {
+  calculation.system = preferences.system;
+  const follow = () => {
+    if (calculation.system === preferences.system) return;
+    calculation.system = preferences.system;
+    calculation.reset();
+  };
+  preferences.addListener(follow);
+  return follow;
+}
+
+/** A preference chosen in another tab is taken over here, display language included. */
+function followOtherTabs({ preferences, localization: l10n }: AppServices): void {
+  onStoreChangedElsewhere((key) => {
+    if (key !== null && !PREFERENCE_KEYS.includes(key)) return;
+    void preferences.getValues().then(() => {
+      const locale = localeOf(preferences.language);
+      if (locale !== l10n.locale) void l10n.setLocale(locale);
+    });
+  });
 }
 
 async function start(): Promise<void> {
@@ -75,14 +115,12 @@ async function start(): Promise<void> {
   await lockPortrait();
   const preferences = new UserPreferences(new LocalPreferenceStore());
   const calculation = new Calculation();
-  // The calculation's numbers are always meant in the user's unit system.
-  calculation.system = preferences.system;
-  preferences.addListener(() => {
-    calculation.system = preferences.system;
-  });
-  keepForSession(calculation);
+  const checkUnitSystem = linkUnitSystem(calculation, preferences);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
+  followOtherTabs(app);
   await preferences.getValues();
+  keepForSession(calculation);
+  checkUnitSystem();
   // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
   await nextTask();
   showFirstScreen(app, document.getElementById('app')!);

@@ -7,6 +7,7 @@ import { DeleteInputConfirmationScreen } from './screens/delete_input_confirmati
 import { HomeScreen } from './screens/home_screen';
 import { SupportScreen } from './screens/support_screen';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
+import { whenIdle } from './platform/timer';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -36,8 +37,6 @@ function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) 
 function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
   return <Lazy load={load} props={props} />;
 }
-
-const whenIdle = (work: () => void) => (window.requestIdleCallback ?? ((w: () => void) => setTimeout(w, 200)))(() => work());
 
 /**
  * Fetches every screen in the background so a first tap shows its page at once: one screen per idle

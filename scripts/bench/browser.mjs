@@ -21,12 +21,3 @@ export async function throttleCpu(context, page, rate) {
 export async function acceptTermsBeforeLoad(page) {
   await page.addInitScript(() => localStorage.setItem('terms', 'true'));
 }
-
-export function textbox(page, name) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-export async function typeInto(page, name, text) {
-  await textbox(page, name).tap();
-  await page.keyboard.type(text);
-}

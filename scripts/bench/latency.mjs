@@ -1,6 +1,7 @@
 // Keystroke to screen in expert mode: from the key press in the wheel surface speed field to the
 // frame that shows the new wheel speed, on a CPU slowed down like a mid-range phone's.
-import { PHONE, acceptTermsBeforeLoad, textbox, throttleCpu, typeInto } from './browser.mjs';
+import { field, typeInto } from '../../tests/e2e/support/scaffolding.mjs';
+import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
 import { median, percentile } from './stats.mjs';
 
 /** Runs in the page before the app. Only reads the DOM; the app is not changed. */
@@ -86,7 +87,7 @@ export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pa
     await page.getByRole('button', { name: 'Expert mode' }).tap();
     await typeInto(page, 'Wheel diameter', '400');
     await typeInto(page, 'Wheel surface speed', '35');
-    const wheelSpeed = textbox(page, 'Wheel speed');
+    const wheelSpeed = field(page, 'Wheel speed');
     await wheelSpeed.waitFor();
     if ((await wheelSpeed.inputValue()) !== '1671') throw new Error(`unexpected wheel speed ${await wheelSpeed.inputValue()}`);
 

@@ -1,27 +1,13 @@
 // The build's first screen: the start page carries the terms and the home screen in both languages,
 // drawn from the app's own root, with the start-up CSS inline, so the first paint needs neither the
 // script nor a style sheet. The inline chooser (choose.mjs) shows the one that fits and then starts
-// the app's script, which takes over the drawn elements (src/first_screen.ts).
-import { createHash } from 'node:crypto';
+// the app's script, which takes over the drawn elements (src/first_screen.ts). The response headers
+// allow the inline script and style by their hashes (deploy/headers.mjs reads them from the page).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer } from 'vite';
 import { chooseFirstScreen } from './choose.mjs';
-
-/** A CSP source that allows exactly this inline text. */
-export function hashSource(text) {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-}
-
-/** The policy with `sources` added to `directive`; a policy without that directive is an error. */
-export function allowInPolicy(policy, directive, ...sources) {
-  const parts = policy.split(';').map((p) => p.trim());
-  const index = parts.findIndex((p) => p.split(/\s+/)[0] === directive);
-  if (index < 0) throw new Error(`the Content Security Policy has no ${directive}`);
-  parts[index] = [parts[index], ...sources].join(' ');
-  return parts.filter(Boolean).join('; ');
-}
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -100,13 +86,6 @@ export function firstScreen() {
         const icon = await readFile(join(config.publicDir, 'favicon.svg'), 'utf8');
         page = page.replace('href="/favicon.svg"', () => `href="data:image/svg+xml,${encodeURIComponent(icon.trim())}"`);
         page = page.replace('</head>', () => `  <style>${startCss}</style>\n  </head>`);
-        const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
-        if (!meta.test(page)) throw new Error('index.html has no Content-Security-Policy meta tag');
-        page = page.replace(meta, (_, start, policy, end) => {
-          let next = allowInPolicy(policy, 'script-src', hashSource(CHOOSER_SCRIPT));
-          if (startCss) next = allowInPolicy(next, 'style-src', hashSource(startCss));
-          return `${start}${next}${end}`;
-        });
         return page;
       },
     },

@@ -1,10 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
+import { type PdfTextItem, readPdf } from '../../tests/e2e/support/pdf';
 import { type ReportSnapshot, buildPdf, reportSnapshot } from './pdf';
+import { readReportFont } from './report_font';
+import { fitReport, reportContent } from './report_layout';
 
 const FONT_FILE = new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url);
 
@@ -54,26 +57,11 @@ const NUMBERED: Partial<ReportSnapshot> = {
   qd: fractional(12.25),
 };
 
-interface Item {
-  str: string;
-  x: number;
-  right: number;
-  /** Distance of the baseline from the top of the page. */
-  baseline: number;
-}
+type Item = PdfTextItem;
 
 async function readReport(bytes: Uint8Array) {
-  const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-  const page = await document.getPage(1);
-  const height = page.view[3];
-  const content = await page.getTextContent({ disableNormalization: true });
-  const items: Item[] = [];
-  for (const item of content.items) {
-    if (!('str' in item) || item.str.trim() === '') continue;
-    const x = item.transform[4];
-    items.push({ str: item.str, x, right: x + item.width, baseline: height - item.transform[5] });
-  }
-  return { numPages: document.numPages, width: page.view[2], height, items };
+  const { numPages, pages: [page] } = await readPdf(bytes);
+  return { numPages, width: page.width, height: page.height, items: page.items };
 }
 
 /** The page's text as rows (one per baseline, top to bottom), each row's texts from left to right. */
@@ -154,12 +142,12 @@ describe('report content', () => {
   const radius = DresserType2.radius;
   it.each<[string, DresserType2, Num, Num, boolean, string]>([
     ['straight profile: the depth as it is', straight, fractional(0.1), fractional(0.7), false, '0.1'],
-    ['radius profile: a tenth of the radius, unrounded', radius, fractional(0.1), fractional(0.7), false, '0.06999999999999999'],
+    ['radius profile: a tenth of the radius, to the decimals of a depth', radius, fractional(0.1), fractional(0.7), false, '0.07'],
     ['radius profile: a depth below the cap', radius, fractional(0.05), fractional(0.7), false, '0.05'],
     ['radius profile: the cap is fractional even from whole numbers', radius, whole(1), whole(5), false, '0.5'],
     ['radius profile: a depth equal to the cap keeps its own kind', radius, whole(1), whole(10), false, '1'],
     ['guided mode: prefixed, straight', straight, fractional(0.1), fractional(0.7), true, '3x 0.1'],
-    ['guided mode: prefixed, capped', radius, fractional(0.1), fractional(0.7), true, '3x 0.06999999999999999'],
+    ['guided mode: prefixed, capped', radius, fractional(0.1), fractional(0.7), true, '3x 0.07'],
   ])('depth cell, %s', async (_, dresserType2, aed, rd, guided, shown) => {
     const { items } = await report({ dresserType2, aed, rd }, { guided });
     expect(rows(items)).toContainEqual(['dressingDepth (aed)', shown, 'units.mm.metric']);
@@ -194,16 +182,17 @@ describe('report geometry', () => {
     expect(find('05.03.2024 14:07').baseline).toBeCloseTo(find('footer').baseline, 2);
   });
 
-  it('wraps long general data onto several lines inside the value column', async () => {
-    const machine = 'Cylindrical grinding machine with a very long model name, a serial number and a location';
+  it('wraps long general data across the value and unit columns together', async () => {
+    const machine = 'Cylindrical grinding machine with a very long model name, a serial number, a location and the name of the setter';
     const { items } = await report({ machine });
     const lines = items.filter((item) => machine.includes(item.str) && item.x >= valueColumn - 0.1);
-    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(lines.map((line) => line.str).join(' ')).toBe(machine);
     for (const line of lines) {
       expect(line.x).toBeCloseTo(valueColumn, 1);
-      expect(line.right).toBeLessThanOrEqual(unitColumn - 12 + 0.1);
+      expect(line.right).toBeLessThanOrEqual(bodyLeft + bodyWidth - 12 + 0.1);
     }
+    expect(lines[0].right).toBeGreaterThan(unitColumn);
   });
 
   it('embeds Open Sans only', async () => {
@@ -233,4 +222,73 @@ describe('one page whatever the general data', () => {
     const lowest = Math.max(...items.filter((item) => item.str !== 'footer' && item.baseline < footer.baseline).map((item) => item.baseline));
     expect(lowest).toBeLessThan(841.89 - 15 - 37.62 - 10);
   });
+});
+
+describe('the general data as typed', () => {
+  const bodyLeft = 60;
+  const bodyWidth = 595.275590551181 - 40 - 44;
+  const valueColumn = bodyLeft + (bodyWidth * 160) / 520;
+  const sentence = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
+  const squash = (text: string) => text.replace(/\s+/g, '');
+
+  /** The value cells of the general data, top to bottom: everything right of the labels between the two headings. */
+  function generalValues(items: Item[]): Item[] {
+    const top = items.find((item) => item.str === 'generalData')!;
+    const next = items.find((item) => item.str === 'grindingWheelData')!;
+    return items
+      .filter((item) => item.x >= valueColumn - 0.1 && item.baseline > top.baseline && item.baseline < next.baseline)
+      .sort((a, b) => a.baseline - b.baseline || a.x - b.x);
+  }
+
+  it('a long note is printed whole, in smaller text across both columns, and everything stays on the page', async () => {
+    const notes = sentence.repeat(25);
+    const { numPages, items } = await report({ ...NUMBERED, machine: 'Studer S33', notes, dresserType1: DresserType1.rotary });
+    expect(numPages).toBe(1);
+    const [machine, ...noteLines] = generalValues(items);
+    expect(machine).toMatchObject({ str: 'Studer S33' });
+    expect(machine.size).toBeCloseTo(12, 5);
+    expect(squash(noteLines.map((line) => line.str).join(''))).toBe(squash(notes));
+    const sizes = new Set(noteLines.map((line) => line.size.toFixed(2)));
+    expect(sizes.size).toBe(1);
+    expect(noteLines[0].size).toBeLessThan(12);
+    expect(noteLines[0].size).toBeGreaterThanOrEqual(6);
+    expect(Math.max(...noteLines.map((line) => line.right))).toBeGreaterThan(valueColumn + (bodyWidth * 160) / 520);
+    const shown = rows(items);
+    expect(shown).toContainEqual(['velocityRatio (qd)', '12.25']);
+    expect(shown.at(-1)).toEqual(FOOTER_ROW);
+  });
+
+  it('control characters never reach the report; what the font cannot draw is marked in its place', async () => {
+    const { items } = await report({ notes: 'Pos.\t1\u0007 ok\r\nnext \u5B57 \u{1F600}\u001b' });
+    const printed = generalValues(items).map((item) => item.str);
+    expect(printed).toEqual(['Pos. 1 ok', 'next \uFFFD \uFFFD']);
+    expect(items.some((item) => /\p{Cc}/u.test(item.str))).toBe(false);
+  });
+
+  // Whatever the user typed, the report prints exactly what the export data screen was told it
+  // would: the same text, at the same size, on one page, without a second attempt.
+  it('prints the general data as the fitting foretold', async () => {
+    const font = readReportFont(assets.get('assets/fonts/OpenSans.ttf')!);
+    const word = fc.oneof(
+      { weight: 8, arbitrary: fc.stringMatching(/^[a-zäöüß]{1,12}$/) },
+      { weight: 1, arbitrary: fc.stringMatching(/^[A-Z0-9]{30,200}$/) },
+      { weight: 1, arbitrary: fc.constantFrom('-', '–', '/', 'Ø400', '(±0.002)') },
+    );
+    const piece = fc.tuple(word, fc.constantFrom(' ', ' ', ' ', '  ', '\n', '-'));
+    const text = fc.array(piece, { maxLength: 900 }).map((pieces) => pieces.map(([w, gap]) => w + gap).join(''));
+    const short = fc.oneof(fc.constant(''), text.map((typed) => typed.slice(0, 300)));
+    await fc.assert(
+      fc.asyncProperty(short, short, text, fc.boolean(), async (machine, tool, notes, rotary) => {
+        const changes = { machine, tool, notes, dresserType1: rotary ? DresserType1.rotary : DresserType1.stationary };
+        const foretold = fitReport(reportContent(snapshot(changes), 'metric', t, false), font).general;
+        const { numPages, items } = await report(changes);
+        expect(numPages).toBe(1);
+        const lines = generalValues(items);
+        expect(squash(lines.map((line) => line.str).join(''))).toBe(squash(foretold.map((field) => field.text).join('')));
+        const sizes = foretold.filter((field) => squash(field.text) !== '').map((field) => field.size.toFixed(2));
+        expect(new Set(lines.map((line) => line.size.toFixed(2)))).toEqual(new Set(sizes));
+      }),
+      { numRuns: 20 },
+    );
+  }, 60_000);
 });

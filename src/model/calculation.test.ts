@@ -167,6 +167,37 @@ describe('edge cases of the cascades', () => {
   });
 });
 
+describe('dresser speeds from a ratio stored before the wheel speed', () => {
+  // The wizard stores its proposed ratio on the first page, before any surface speed is typed.
+  function proposedFirst(then: (c: Calculation) => void): Calculation {
+    const c = record();
+    c.setQd(f(-0.8));
+    then(c);
+    c.calculateDresserSpeedsViaQd();
+    return c;
+  }
+
+  it.each<[string, (c: Calculation) => void, Partial<Record<Field, string>>]>([
+    ['wheel and dresser known: the ratio gives both speeds', (c) => { c.setDs(w(400)); c.setVs(w(35)); c.setDd(w(120)); }, { vd: '-28.0', nd: '-4456', qd: '-0.8' }],
+    ['imperial factors', (c) => { c.system = 'imperial'; c.setDs(w(16)); c.setVs(w(6000)); c.setDd(w(4)); }, { vd: '-4800.0', nd: '-4584' }],
+    ['no dresser diameter: nothing is derived', (c) => { c.setDs(w(400)); c.setVs(w(35)); }, { vd: '0', nd: '0' }],
+    ['no wheel surface speed: nothing is derived', (c) => { c.setDd(w(120)); }, { vd: '0', nd: '0' }],
+    ['a dresser speed already given is kept', (c) => { c.setDs(w(400)); c.setVs(w(35)); c.setDd(w(120)); c.setNd(w(3000)); }, { nd: '3000', vd: '18.8' }],
+  ])('%s', (_, then, expected) => {
+    const c = proposedFirst(then);
+    expect(texts(c, Object.keys(expected) as Field[])).toEqual(expected);
+  });
+
+  it('a second call changes nothing and notifies nobody', () => {
+    const c = proposedFirst((r) => { r.setDs(w(400)); r.setVs(w(35)); r.setDd(w(120)); });
+    let notified = 0;
+    c.addListener(() => notified++);
+    c.calculateDresserSpeedsViaQd();
+    expect(notified).toBe(0);
+    expect(texts(c, ['vd', 'nd'])).toEqual({ vd: '-28.0', nd: '-4456' });
+  });
+});
+
 describe('notifications', () => {
   function count(c: Calculation, act: () => void): number {
     let n = 0;

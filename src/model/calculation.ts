@@ -388,6 +388,19 @@ export class Calculation extends ChangeNotifier {
     if (!sameValue(previous, this._qd)) this.notifyListeners();
   }
 
+  /**
+   * A ratio stored while the wheel's surface speed was still unknown (the wizard's proposal) drives
+   * nothing by itself. Once the wheel's surface speed and the dresser's diameter are known and the
+   * dresser has no speed of its own yet, the ratio gives the dresser's surface speed and speed, as
+   * entering it now would. A dresser speed already given is kept.
+   */
+  calculateDresserSpeedsViaQd(): void {
+    if (isMissing(this._qd) || isMissing(this._vs) || isMissing(this._dd)) return;
+    if (!isZero(this._nd) || !isZero(this._vd)) return;
+    this.calculateVdViaQd();
+    this.calculateNd();
+  }
+
   // Overlap ratio, feed rate and depth.
 
   setUd(value: Num): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fractional, numberText, readNumber, readWhole, roundDecimal, whole } from './number';
+import { displayText, fractional, numberText, readNumber, readWhole, roundDecimal, whole } from './number';
 
 describe('numberText', () => {
   it.each([
@@ -19,6 +19,26 @@ describe('numberText', () => {
     [fractional(Number.POSITIVE_INFINITY), 'Infinity'],
   ])('writes %o as %s', (n, text) => {
     expect(numberText(n)).toBe(text);
+  });
+});
+
+describe('displayText', () => {
+  it.each([
+    ['a capped depth keeps three places', fractional(0.06999999999999999), 3, '0.07'],
+    ['an imperial diamond depth keeps five', fractional(0.0000787401574), 5, '0.00008'],
+    ['an imperial CBN depth rounds up', fractional(0.0001574803148), 5, '0.00016'],
+    ['no padding with zeros', fractional(0.1), 3, '0.1'],
+    ['an integral fractional value keeps its point', fractional(35), 1, '35.0'],
+    ['a value that rounds to an integral one', fractional(0.9999), 2, '1.0'],
+    ['a whole number is never touched', whole(1671), 0, '1671'],
+    ['a negative value rounds away from zero', fractional(-0.125), 2, '-0.13'],
+    ['negative zero shows as zero', fractional(-0), 1, '0.0'],
+    ['a small negative value that rounds to zero', fractional(-0.04), 1, '0.0'],
+    ['a value below a millionth is zero, not an exponent', fractional(1e-7), 5, '0.0'],
+    ['no decimals for a fractional speed', fractional(1500.6), 0, '1501.0'],
+    ['a huge value keeps its exponent form', fractional(2.5e21), 2, '2.5e+21'],
+  ])('%s: %o with %d places shows %s', (_, n, decimals, text) => {
+    expect(displayText(n, decimals)).toBe(text);
   });
 });
 

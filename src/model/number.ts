@@ -36,6 +36,17 @@ export function numberText(n: Num): string {
   return `${text}.0`;
 }
 
+/**
+ * The text a person reads, on screen and in the report: at most `decimals` places, rounded as the
+ * calculation rounds, in the value's own kind (a fractional 35 stays 35.0), and never a negative
+ * zero. The raw-value file keeps `numberText`, the exact value.
+ */
+export function displayText(n: Num, decimals: number): string {
+  if (n.kind === 'whole' || !Number.isFinite(n.value)) return numberText(n);
+  const rounded = roundDecimal(n.value, decimals).value;
+  return numberText(fractional(rounded === 0 ? 0 : rounded));
+}
+
 /** Zero of either kind, or not a number: the derivations skip their work for such inputs. */
 export function isMissing(n: Num): boolean {
   return n.value === 0 || Number.isNaN(n.value);

@@ -79,8 +79,21 @@ describe('UserPreferences', () => {
     const p = new UserPreferences(new BrokenStore());
     await p.getValues();
     expect([p.language, p.system, p.acceptedTerms]).toEqual(['english', 'metric', false]);
-    await expect(p.setSystem('imperial')).resolves.toBeUndefined();
+    await expect(p.setSystem('imperial')).resolves.toBe(false);
     await settle();
     expect(p.system).toBe('metric');
+  });
+
+  it.each([
+    ['setLanguage', (p: UserPreferences) => p.setLanguage('german')],
+    ['setSystem', (p: UserPreferences) => p.setSystem('imperial')],
+    ['setAcceptedTerms', (p: UserPreferences) => p.setAcceptedTerms()],
+  ] as const)('%s tells whether the store took the value', async (_name, set) => {
+    expect(await set(new UserPreferences(new MemoryStore()))).toBe(true);
+    const broken = new UserPreferences(new BrokenStore());
+    await broken.getValues();
+    expect(await set(broken)).toBe(false);
+    await settle();
+    expect([broken.language, broken.system, broken.acceptedTerms]).toEqual(['english', 'metric', false]);
   });
 });

@@ -12,7 +12,15 @@ export const LANGUAGE_KEY = 'language';
 export const SYSTEM_KEY = 'system';
 export const TERMS_KEY = 'terms';
 
+/** Every key the preferences keep; another tab writing one of them is followed here. */
+export const PREFERENCE_KEYS: readonly string[] = [LANGUAGE_KEY, SYSTEM_KEY, TERMS_KEY];
+
 const LANGUAGES = ['english', 'german'];
+
+/** The display language of a language preference (the localization facility's code). */
+export function localeOf(language: string): 'en' | 'de' {
+  return language === 'german' ? 'de' : 'en';
+}
 
 /** Language, unit system and acceptance of the terms, kept across starts. */
 export class UserPreferences extends ChangeNotifier {
@@ -50,19 +58,25 @@ export class UserPreferences extends ChangeNotifier {
     return true;
   }
 
-  async setLanguage(text: string): Promise<void> {
-    await this.write(() => this.store.setString(LANGUAGE_KEY, text));
+  // Each setter completes with whether the store took the value, so the screen that asked can
+  // say when a choice cannot be kept (full or blocked storage) instead of half-applying it.
+
+  async setLanguage(text: string): Promise<boolean> {
+    const stored = await this.write(() => this.store.setString(LANGUAGE_KEY, text));
     void this.getValues();
+    return stored;
   }
 
-  async setSystem(text: string): Promise<void> {
-    await this.write(() => this.store.setString(SYSTEM_KEY, text));
+  async setSystem(text: string): Promise<boolean> {
+    const stored = await this.write(() => this.store.setString(SYSTEM_KEY, text));
     void this.getValues();
+    return stored;
   }
 
-  async setAcceptedTerms(): Promise<void> {
-    await this.write(() => this.store.setBool(TERMS_KEY, true));
+  async setAcceptedTerms(): Promise<boolean> {
+    const stored = await this.write(() => this.store.setBool(TERMS_KEY, true));
     void this.getValues();
+    return stored;
   }
 
   /** An unreadable store counts as an empty one. */
@@ -74,12 +88,13 @@ export class UserPreferences extends ChangeNotifier {
     }
   }
 
-  /** A failed write leaves the old value in force; the screen that asked keeps working. */
-  private async write(put: () => Promise<void>): Promise<void> {
+  /** A failed write leaves the old value in force; the reload that follows shows what the store holds. */
+  private async write(put: () => Promise<void>): Promise<boolean> {
     try {
       await put();
+      return true;
     } catch {
-      // The reload that follows shows what the store really holds.
+      return false;
     }
   }
 }

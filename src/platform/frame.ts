@@ -34,3 +34,14 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The value the stylesheet gives a custom property of the page's root, e.g. "--column-width". */
+export function rootStyleProperty(property: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+}
+
+/** A duration the stylesheet sets in milliseconds (e.g. "--fade-duration"), or `fallback`. */
+export function cssDurationMs(property: string, fallback: number): number {
+  const value = parseFloat(rootStyleProperty(property));
+  return Number.isFinite(value) ? value : fallback;
+}

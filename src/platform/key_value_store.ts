@@ -8,7 +8,17 @@ function storage(): Storage | undefined {
   }
 }
 
-/** The preferences' store over localStorage: texts as they are, truth values as "true"/"false". */
+function writable(): Storage {
+  const store = storage();
+  if (!store) throw new Error('storage is disabled');
+  return store;
+}
+
+/**
+ * The preferences' store over localStorage: texts as they are, truth values as "true"/"false". A
+ * write that does not reach the store (full or disabled storage) fails, so the preferences can
+ * tell the user.
+ */
 export class LocalPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | undefined> {
     return storage()?.getItem(key) ?? undefined;
@@ -22,12 +32,22 @@ export class LocalPreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    storage()?.setItem(key, value);
+    writable().setItem(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    storage()?.setItem(key, String(value));
+    writable().setItem(key, String(value));
   }
+}
+
+/**
+ * Calls `listener` with the key whenever another tab of the app writes the store (null when it
+ * was cleared). A tab never hears its own writes.
+ */
+export function onStoreChangedElsewhere(listener: (key: string | null) => void): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === storage()) listener(event.key);
+  });
 }
 
 /** Reads a text without throwing, for the few start-up reads outside the preferences. */

@@ -1,5 +1,6 @@
-// On the critical path. The page stack, mirrored one entry per page in the browser's history so the
-// browser's back button and the phone's back gesture pop exactly one page.
+// On the critical path. The page stack, mirrored one entry per page and per open side menu or dialog
+// in the browser's history, so the browser's back button and the phone's back gesture close exactly
+// one of them, even on the bottom page.
 import { ChangeNotifier } from '../model/change_notifier';
 
 export interface Page {
@@ -35,126 +36,274 @@ interface Entry {
   velmoraDepth: number;
 }
 
+function entry(depth: number): Entry {
+  return { velmoraDepth: depth };
+}
+
 function depthOf(state: unknown): number {
   const depth = (state as Entry | null)?.velmoraDepth;
   return typeof depth === 'number' ? depth : 0;
 }
 
 /**
- * Something drawn over a page (the side menu, a dialog) that a back action closes first. It answers
- * false when it had already closed, so that the back action goes on to the page.
+ * Something drawn over a page (the side menu, a dialog) that a back action closes first. The
+ * navigator calls it when the history leaves the overlay's entry.
  */
-export type Overlay = () => boolean;
+export type Overlay = () => void;
+
+/** How long taps are held after a page has opened or closed: longer than a double tap takes. */
+export const TAP_HOLD_MS = 400;
+
+/**
+ * Whether taps are held: while a page is opening or closing, and for a moment afterwards, so the
+ * second tap of a double tap never reaches the page that has just come into view.
+ */
+export class TapHold extends ChangeNotifier {
+  private moving = false;
+  private until = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  get held(): boolean {
+    return this.moving || this.timer !== undefined;
+  }
+
+  /** Holds taps for at least `ms` from now (never shorter than a double tap). */
+  hold(ms = TAP_HOLD_MS): void {
+    const was = this.held;
+    const until = Date.now() + Math.max(ms, TAP_HOLD_MS);
+    if (until > this.until) {
+      this.until = until;
+      clearTimeout(this.timer);
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (!this.held) this.notifyListeners();
+      }, until - Date.now());
+    }
+    if (!was) this.notifyListeners();
+  }
+
+  /** Holds taps while the navigator's own history steps are on their way. */
+  setMoving(moving: boolean): void {
+    if (moving === this.moving) return;
+    const was = this.held;
+    this.moving = moving;
+    if (this.held !== was) this.notifyListeners();
+  }
+}
+
+interface PageLayer {
+  readonly kind: 'page';
+  readonly page: Page;
+}
+
+interface OverlayLayer {
+  readonly kind: 'overlay';
+  readonly close: Overlay;
+  /** Closed already (by itself or by the history); its entry only waits to be left. */
+  spent: boolean;
+}
+
+type Layer = PageLayer | OverlayLayer;
+
+interface Waiting {
+  run(): void;
+  /** Called instead of `run` when a return to the bottom page makes it pointless. */
+  drop(): void;
+}
 
 export class Navigator extends ChangeNotifier {
-  private pageStack: Page[];
+  readonly taps = new TapHold();
+  /** Pages and overlays from the bottom up; layer i owns the history entry of depth i. */
+  private layers: Layer[];
+  private pageList: readonly Page[];
   private nextKey = 1;
-  private overlays: { pageKey: number; close: Overlay }[] = [];
-  /** History steps we started ourselves; a step we did not start is the user's back action. */
-  private ownSteps = 0;
-  /** Result handed to the page that the next history step removes. */
-  private pendingResult: unknown;
-  /** Route to open once the history has gone back to the bottom page. */
-  private pendingPush: { name: string; args: unknown; settle: (r: unknown) => void } | undefined;
+  /** Where our own history steps are heading; undefined when the history is at rest. */
+  private goal: number | undefined;
+  /** One step of ours is on its way. We send one at a time and reckon the next from where it landed. */
+  private stepping = false;
+  /** Pushes and overlays asked for on the way down; they follow once the goal is reached. */
+  private waiting: Waiting[] = [];
+  /** Results handed to pages that are closing, by page key. */
+  private readonly results = new Map<number, unknown>();
+  /** The browser is on a closed page's entry that now stands for the top layer; the next layer reuses it. */
+  private onReusedEntry = false;
 
   constructor(private readonly history: HistoryPort) {
     super();
-    this.pageStack = [{ key: 0, name: '/', args: undefined, settle: () => {} }];
-    // A reload starts again on the bottom page; drop the entries an earlier stack left behind.
-    history.replaceState({ velmoraDepth: 0 } satisfies Entry, '');
+    const bottom: Page = { key: 0, name: '/', args: undefined, settle: () => {} };
+    this.layers = [{ kind: 'page', page: bottom }];
+    this.pageList = [bottom];
+    // A reload starts again on the bottom page; the entries an earlier stack left behind are
+    // treated like closed pages when the history reaches them.
+    history.replaceState(entry(0), '');
     history.onPopState((state) => this.onPopState(depthOf(state)));
   }
 
   get pages(): readonly Page[] {
-    return this.pageStack;
+    return this.pageList;
   }
 
   get top(): Page {
-    return this.pageStack[this.pageStack.length - 1];
+    return this.pageList[this.pageList.length - 1];
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.pushPage(name, args, resolve as (r: unknown) => void);
+      const settle = resolve as (r: unknown) => void;
+      this.whenAtRest({ run: () => this.addPage(name, args, settle), drop: () => settle(undefined) });
     });
   }
 
-  /** Closes the top page; its pusher receives `result`. */
+  /** Closes the top page; its pusher receives `result`. A page already closing ignores it. */
   pop(result?: unknown): void {
-    if (this.pageStack.length <= 1) return;
-    this.pendingResult = result;
-    this.ownSteps++;
-    this.history.go(-1);
+    if (this.goal !== undefined) return;
+    let index = this.layers.length - 1;
+    while (this.layers[index].kind !== 'page') index--;
+    if (index === 0) return;
+    this.results.set(this.top.key, result);
+    this.travelTo(index - 1);
   }
 
-  /** Removes every page above the bottom one, then opens `name` on top of it. */
+  /**
+   * Removes every page above the bottom page, then opens `name` on top of it. A side menu still
+   * open on the bottom page stays open underneath, as it would for any push.
+   */
   popToBottomAndPush(name: string, args?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
-      const above = this.pageStack.length - 1;
-      if (above === 0) {
-        this.pushPage(name, args, resolve);
+      let keep = 0;
+      while (keep + 1 < this.layers.length) {
+        const above = this.layers[keep + 1];
+        if (above.kind !== 'overlay' || above.spent) break;
+        keep++;
+      }
+      if (keep === this.layers.length - 1 && this.goal === undefined) {
+        this.addPage(name, args, resolve);
         return;
       }
-      this.pendingPush = { name, args, settle: resolve };
-      this.ownSteps++;
-      this.history.go(-above);
+      // Whatever else waits would land above the bottom page; this push replaces it.
+      for (const dropped of this.waiting.splice(0)) dropped.drop();
+      this.waiting.push({ run: () => this.addPage(name, args, resolve), drop: () => resolve(undefined) });
+      this.travelTo(keep);
     });
   }
 
-  /** Registers an overlay open on the page `pageKey`; returns the function that unregisters it. */
-  openOverlay(pageKey: number, close: Overlay): () => void {
-    const entry = { pageKey, close };
-    this.overlays.push(entry);
+  /**
+   * Registers an overlay opened on the top page and gives it a history entry, so a back action
+   * closes it (on the bottom page too). Returns the function to call when it has closed by itself.
+   */
+  openOverlay(close: Overlay): () => void {
+    const layer: OverlayLayer = { kind: 'overlay', close, spent: false };
+    this.whenAtRest({
+      run: () => {
+        if (layer.spent) return;
+        this.layers.push(layer);
+        this.record();
+      },
+      drop: () => {
+        if (layer.spent) return;
+        layer.spent = true;
+        close();
+      },
+    });
     return () => {
-      this.overlays = this.overlays.filter((o) => o !== entry);
+      if (layer.spent) return;
+      layer.spent = true;
+      if (this.layers.includes(layer)) this.leaveSpentLayers();
     };
   }
 
-  /** Closes the newest overlay still open on the top page; false when there is none. */
-  private closeTopOverlay(): boolean {
-    const onTop = this.overlays.filter((o) => o.pageKey === this.top.key).reverse();
-    for (const overlay of onTop) {
-      if (overlay.close()) return true;
-      this.overlays = this.overlays.filter((o) => o !== overlay);
-    }
-    return false;
+  private whenAtRest(work: Waiting): void {
+    if (this.goal === undefined) work.run();
+    else this.waiting.push(work);
   }
 
-  private pushPage(name: string, args: unknown, settle: (r: unknown) => void): void {
+  private addPage(name: string, args: unknown, settle: (r: unknown) => void): void {
     const page: Page = { key: this.nextKey++, name, args, settle };
-    this.pageStack = [...this.pageStack, page];
-    this.history.pushState({ velmoraDepth: this.pageStack.length - 1 } satisfies Entry, '');
+    this.layers.push({ kind: 'page', page });
+    this.record();
+    this.pagesChanged();
+  }
+
+  /** Gives the new top layer its history entry. */
+  private record(): void {
+    const state = entry(this.layers.length - 1);
+    if (this.onReusedEntry) this.history.replaceState(state, '');
+    else this.history.pushState(state, '');
+    this.onReusedEntry = false;
+  }
+
+  private pagesChanged(): void {
+    this.pageList = this.layers.flatMap((layer) => (layer.kind === 'page' ? [layer.page] : []));
+    this.taps.hold();
     this.notifyListeners();
   }
 
+  private travelTo(depth: number): void {
+    this.goal = Math.min(this.goal ?? depth, depth);
+    this.taps.setMoving(true);
+    this.step();
+  }
+
+  /** Sends the next step towards the goal, or arrives. */
+  private step(): void {
+    if (this.stepping || this.goal === undefined) return;
+    const here = this.layers.length - 1;
+    if (this.goal < here) {
+      this.stepping = true;
+      this.history.go(this.goal - here);
+      return;
+    }
+    this.goal = undefined;
+    this.taps.setMoving(false);
+    for (const work of this.waiting.splice(0)) work.run();
+  }
+
+  /** An overlay on top that has closed by itself gives its entry back. */
+  private leaveSpentLayers(): void {
+    let top = this.layers.length - 1;
+    while (top > 0) {
+      const layer = this.layers[top];
+      if (layer.kind !== 'overlay' || !layer.spent) break;
+      top--;
+    }
+    if (top < this.layers.length - 1) this.travelTo(top);
+  }
+
   private onPopState(depth: number): void {
-    const current = this.pageStack.length - 1;
-    const own = this.ownSteps > 0;
-    if (own) this.ownSteps--;
-    if (!own && depth < current && this.closeTopOverlay()) {
-      // A back action closed the side menu or dialog; put the page's entry back.
-      this.history.pushState({ velmoraDepth: current } satisfies Entry, '');
-      return;
+    // Any arrival ends the step on its way, ours or the user's; the next is reckoned from here.
+    this.stepping = false;
+    const top = this.layers.length - 1;
+    if (depth > top) {
+      // The entry of a page that is closed (a forward step, or an entry from before a reload): the
+      // page cannot come back. The entry stands for the top layer now and the next layer takes it
+      // over, so no step of ours is needed that could add to the user's own and leave the app.
+      this.history.replaceState(entry(top), '');
+      this.onReusedEntry = true;
+    } else {
+      this.onReusedEntry = false;
+      if (depth < top) this.removeAbove(depth);
     }
-    if (depth < current) {
-      const removed = this.pageStack.slice(depth + 1).reverse();
-      this.pageStack = this.pageStack.slice(0, depth + 1);
-      const result = this.pendingResult;
-      this.pendingResult = undefined;
-      const gone = new Set(removed.map((page) => page.key));
-      this.overlays = this.overlays.filter((o) => !gone.has(o.pageKey));
-      // Only the page that was closed on purpose hands back a result.
-      removed.forEach((page, i) => page.settle(i === 0 ? result : undefined));
-      this.notifyListeners();
-    } else if (depth > current) {
-      // Forward navigation cannot recreate a closed page: stay where we are.
-      this.history.go(current - depth);
-      return;
+    this.leaveSpentLayers();
+    this.step();
+  }
+
+  private removeAbove(depth: number): void {
+    const removed = this.layers.slice(depth + 1).reverse();
+    this.layers = this.layers.slice(0, depth + 1);
+    let pages = false;
+    for (const layer of removed) {
+      if (layer.kind === 'page') {
+        pages = true;
+        const { key, settle } = layer.page;
+        const result = this.results.get(key);
+        this.results.delete(key);
+        // Only a page closed on purpose hands back a result; a back action gives none.
+        settle(result);
+      } else if (!layer.spent) {
+        layer.spent = true;
+        layer.close();
+      }
     }
-    const next = this.pendingPush;
-    if (next && this.pageStack.length === 1) {
-      this.pendingPush = undefined;
-      this.pushPage(next.name, next.args, next.settle);
-    }
+    if (pages) this.pagesChanged();
   }
 }

@@ -2,6 +2,10 @@
 import { registerSW } from 'virtual:pwa-register';
 import { ChangeNotifier } from '../model/change_notifier';
 
+/** An app left open looks for a new deployment at most this often. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+const CHECK_TICK_MS = 60 * 1000;
+
 /** What the app tells the user about its offline copy. */
 class AppUpdates extends ChangeNotifier {
   /** A new version is installed and waits; it takes over at the next start or when the user agrees. */
@@ -9,10 +13,17 @@ class AppUpdates extends ChangeNotifier {
   /** The first visit has stored everything needed to work offline. */
   offlineReady = false;
   private update: ((reload?: boolean) => Promise<void>) | undefined;
+  /** The user of this tab chose Reload. */
+  private asked = false;
+  /** The new version already runs this tab's worker (another tab chose Reload). */
+  private switched = false;
+  private lastCheck = 0;
+  private registration: ServiceWorkerRegistration | undefined;
 
   /** Registers the worker; never reloads by itself, so no input is lost under the user. */
   start(): void {
     if (!('serviceWorker' in navigator)) return;
+    this.lastCheck = Date.now();
     this.update = registerSW({
       immediate: true,
       onNeedRefresh: () => {
@@ -23,11 +34,31 @@ class AppUpdates extends ChangeNotifier {
         this.offlineReady = true;
         this.notifyListeners();
       },
+      // The new version has taken over the worker of every open tab; only the tab whose user
+      // asked for it reloads. The others carry on with what they have loaded until they restart.
+      onNeedReload: () => {
+        this.switched = true;
+        if (this.asked) window.location.reload();
+      },
+      onRegisteredSW: (_url, registration) => {
+        if (registration) this.watch(registration);
+      },
     });
   }
 
   /** The user agreed: activate the waiting version and reload into it. */
   reload(): void {
+    this.asked = true;
+    if (this.switched) {
+      window.location.reload();
+      return;
+    }
+    const waiting = this.registration?.waiting;
+    if (waiting && !navigator.serviceWorker.controller) {
+      // The tab of the very first visit has no worker of its own, so it hears of no takeover:
+      // it reloads once the new version is active.
+      waiting.addEventListener('statechange', () => waiting.state === 'activated' && window.location.reload());
+    }
     void this.update?.(true);
   }
 
@@ -35,6 +66,19 @@ class AppUpdates extends ChangeNotifier {
     this.needsReload = false;
     this.offlineReady = false;
     this.notifyListeners();
+  }
+
+  /** Looks for a new deployment when the app comes back into view, and hourly while it stays in view. */
+  private watch(registration: ServiceWorkerRegistration): void {
+    this.registration = registration;
+    const check = () => {
+      if (document.visibilityState !== 'visible') return;
+      if (Date.now() - this.lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+      this.lastCheck = Date.now();
+      registration.update().catch(() => undefined); // offline: try again next time
+    };
+    document.addEventListener('visibilitychange', check);
+    setInterval(check, CHECK_TICK_MS);
   }
 }
 

@@ -12,11 +12,19 @@ function session(): Storage | undefined {
   }
 }
 
-/** Restores the calculation kept for this tab, then keeps it up to date after every change. */
+/**
+ * Restores the calculation kept for this tab, with the unit system its numbers were meant in,
+ * then keeps it up to date after every change. Called once the preferences are loaded: the caller
+ * clears a record whose unit system is no longer the user's (another tab changed it meanwhile).
+ */
 export function keepForSession(calculation: Calculation): void {
   try {
-    const kept = session()?.getItem(KEY);
-    if (kept) calculation.restore(JSON.parse(kept));
+    const kept: unknown = JSON.parse(session()?.getItem(KEY) ?? 'null');
+    if (kept && calculation.restore(kept)) {
+      // A record kept before the unit system was kept with it is taken as meant in the current one.
+      const { system } = kept as { system?: unknown };
+      if (typeof system === 'string') calculation.system = system;
+    }
   } catch {
     // Unreadable: start with the empty record.
   }
@@ -28,7 +36,7 @@ export function keepForSession(calculation: Calculation): void {
     queueMicrotask(() => {
       pending = false;
       try {
-        session()?.setItem(KEY, JSON.stringify(calculation.state()));
+        session()?.setItem(KEY, JSON.stringify({ ...calculation.state(), system: calculation.system }));
       } catch {
         // Full or disabled storage: the calculation simply is not kept.
       }

@@ -1,32 +1,72 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import type { Calculation } from '../model/calculation';
+import { type ReportFont, loadReportFont } from '../helpers/report_font';
+import { CELL_SIZE, type FittedField, type GeneralField, GENERAL_FIELDS, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { TextInput } from '../widgets/text_input';
+import styles from './export_additional_data_screen.module.css';
 import s from './screens.module.css';
 import { useExport } from './use_export';
 
-type TextField = 'machine' | 'tool' | 'grindingWheel' | 'workpiece' | 'notes';
+const SETTERS: Record<GeneralField, (c: Calculation, text: string) => void> = {
+  machine: (c, v) => c.setMachine(v),
+  tool: (c, v) => c.setTool(v),
+  grindingWheel: (c, v) => c.setGrindingWheel(v),
+  workpiece: (c, v) => c.setWorkpiece(v),
+  notes: (c, v) => c.setNotes(v),
+};
 
-const FIELDS: readonly { key: TextField; caption: string; set: (c: Calculation, text: string) => void }[] = [
-  { key: 'machine', caption: 'pdf.machine', set: (c, v) => c.setMachine(v) },
-  { key: 'tool', caption: 'pdf.tool', set: (c, v) => c.setTool(v) },
-  { key: 'grindingWheel', caption: 'pdf.grindingWheel', set: (c, v) => c.setGrindingWheel(v) },
-  { key: 'workpiece', caption: 'pdf.workpiece', set: (c, v) => c.setWorkpiece(v) },
-  { key: 'notes', caption: 'pdf.notes', set: (c, v) => c.setNotes(v) },
-];
+/** The report font's measures once they are loaded; without them the screen simply says nothing. */
+function useReportFont(): ReportFont | undefined {
+  const [font, setFont] = useState<ReportFont | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    loadReportFont().then(
+      (loaded) => current && setFont(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return font;
+}
 
-function TextField({ caption, value, onChanged }: { caption: string; value: string; onChanged: (text: string) => void }) {
+/** What the report will make of a text, said before the export, beside the field it concerns. */
+function ReportNotes({ id, fitted }: { id: string; fitted?: FittedField }) {
+  const t = useT();
+  const notes: string[] = [];
+  if (fitted?.cut) notes.push(t('exportData.tooLong'));
+  else if (fitted && fitted.size < CELL_SIZE) notes.push(t('exportData.smaller'));
+  if (fitted?.unsupported.length) notes.push(t('exportData.unsupported', { characters: fitted.unsupported.join(' '), mark: REPLACEMENT }));
+  if (fitted?.controls) notes.push(t('exportData.controls'));
+  // Always present, so that a note appearing while the user types is announced.
+  return (
+    <div id={id} class={styles.notes} aria-live="polite">
+      {notes.map((note) => (
+        <p key={note} class={styles.note}>
+          {note}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function TextField({ caption, value, fitted, onChanged }: { caption: string; value: string; fitted?: FittedField; onChanged: (text: string) => void }) {
   const id = useUniqueId('text');
+  const notesId = useUniqueId('notes');
   return (
     <>
       <span id={id} class="headline-large">
         {caption}
       </span>
       <div class={s.g4} />
-      <TextInput value={value} onChanged={onChanged} labelledBy={id} />
+      <TextInput value={value} onChanged={onChanged} labelledBy={id} describedBy={notesId} />
+      <ReportNotes id={notesId} fitted={fitted} />
     </>
   );
 }
@@ -38,18 +78,26 @@ export interface ExportAdditionalDataScreenProps {
 
 export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataScreenProps) {
   const t = useT();
-  const { calculation } = useApp();
+  const { calculation, preferences } = useApp();
   useListenable(calculation);
   const exporter = useExport(false);
+  const font = useReportFont();
+  // The same fitting the report does, so the screen says before the export what the report will print.
+  const fitted = font && fitReport(reportContent(calculation, preferences.system, t, !standalone), font).general;
 
   const list = (
     <div class={`${s.stretch} ${s.scroll}`}>
-      <h2 class="headline-large">{t('pdf.generalData')}</h2>
+      <h2 class="section-title">{t('pdf.generalData')}</h2>
       <div class={s.g24} />
-      {FIELDS.map((field, i) => (
+      {GENERAL_FIELDS.map((field, i) => (
         <div key={field.key} class={s.stretch}>
-          <TextField caption={t(field.caption)} value={calculation[field.key]} onChanged={(text) => field.set(calculation, text)} />
-          <div class={i === FIELDS.length - 1 ? s.g36 : s.g12} />
+          <TextField
+            caption={t(field.label)}
+            value={calculation[field.key]}
+            fitted={fitted?.[i]}
+            onChanged={(text) => SETTERS[field.key](calculation, text)}
+          />
+          <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
         </div>
       ))}
       {standalone && <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />}

@@ -1,6 +1,8 @@
+import { useEffect } from 'preact/hooks';
 import { useApp, useListenable, useT } from '../app_context';
-import { Abrasive, DresserType1 } from '../model/calculation';
+import { Abrasive, type Calculation, DresserType1 } from '../model/calculation';
 import { fractional } from '../model/number';
+import { afterNextFrame } from '../platform/frame';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
 import styles from './guided_mode.module.css';
@@ -13,16 +15,36 @@ export const ABRASIVE_DEPTHS = {
   diamond: { metric: 0.002, imperial: 0.0000787401574 },
 } as const;
 
+type ProposingAbrasive = typeof Abrasive.cbn | typeof Abrasive.diamond;
+
+function proposesDepth(abrasive: Abrasive): abrasive is ProposingAbrasive {
+  return abrasive === Abrasive.cbn || abrasive === Abrasive.diamond;
+}
+
+function setProposedDepth(c: Calculation, abrasive: ProposingAbrasive, system: string): void {
+  const depth = ABRASIVE_DEPTHS[abrasive.name];
+  c.setAed(fractional(system === 'metric' ? depth.metric : depth.imperial), true);
+}
+
 export function GuidedModeAbrasiveScreen() {
   const t = useT();
   const { calculation: c, preferences } = useApp();
   useListenable(c);
   const rotary = c.dresserType1 === DresserType1.rotary;
 
-  const choose = (abrasive: typeof Abrasive.cbn | typeof Abrasive.diamond) => {
+  // With CBN or diamond the mesh page is skipped and this page stands for the depth: the record
+  // holds its proposal, also after a radius typed on the first page has stored another depth.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (proposesDepth(c.abrasive)) setProposedDepth(c, c.abrasive, preferences.system);
+      }),
+    [c, preferences],
+  );
+
+  const choose = (abrasive: ProposingAbrasive) => {
     c.setAbrasive(abrasive);
-    const depth = ABRASIVE_DEPTHS[abrasive.name];
-    c.setAed(fractional(preferences.system === 'metric' ? depth.metric : depth.imperial), true);
+    setProposedDepth(c, abrasive, preferences.system);
   };
 
   return (

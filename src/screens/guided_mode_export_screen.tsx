@@ -12,9 +12,11 @@ export function GuidedModeExportScreen() {
   const { calculation: c, preferences } = useApp();
   useListenable(c, preferences);
 
-  // Each recomputation notifies only on a change, so these rebuilds settle by themselves.
+  // Each recomputation notifies only on a change, so these rebuilds settle by themselves. The
+  // ratio comes first: a summary never shows a ratio without the dresser speeds it stands for.
   useEffect(() =>
     afterNextFrame(() => {
+      c.calculateDresserSpeedsViaQd();
       c.calculateVfad();
       c.calculateVd();
       c.calculateNd();
@@ -25,21 +27,21 @@ export function GuidedModeExportScreen() {
   return (
     <div class={styles.summary}>
       <h2 class="headline-large">{t('common.exportData')}</h2>
-      <h3 class="headline-large">{t('common.wheelSectionTitle')}</h3>
+      <h3 class="section-title">{t('common.wheelSectionTitle')}</h3>
       <QuantityField readOnly quantity="ds" />
       <QuantityField readOnly quantity="ns" />
       <QuantityField readOnly quantity="vs" />
       {rotary && (
         <>
           <hr class={s.rule} />
-          <h3 class="headline-large">{t('common.dresserDataSectionTitle')}</h3>
+          <h3 class="section-title">{t('common.dresserDataSectionTitle')}</h3>
           <QuantityField readOnly quantity="dd" />
           <QuantityField readOnly quantity="nd" />
           <QuantityField readOnly quantity="vd" />
         </>
       )}
       <hr class={s.rule} />
-      <h3 class="headline-large">{t('common.dressingParameterSectionTitle')}</h3>
+      <h3 class="section-title">{t('common.dressingParameterSectionTitle')}</h3>
       <QuantityField readOnly quantity="aed" prefix="3x" />
       {c.dresserType2 === DresserType2.straight ? <QuantityField readOnly quantity="apd" /> : <QuantityField readOnly quantity="rd" />}
       <QuantityField readOnly quantity="vfad" />

@@ -1,5 +1,7 @@
+import { useEffect } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
 import { fractional } from '../model/number';
+import { afterNextFrame } from '../platform/frame';
 import { SliderVariant, VerticalSlider } from '../widgets/slider';
 import styles from './guided_mode.module.css';
 import { InformationMark } from './information_mark';
@@ -14,6 +16,11 @@ export function GuidedModeMeshScreen() {
   const t = useT();
   const { calculation: c, preferences } = useApp();
   const values = preferences.system === 'metric' ? GuidedModeMeshScreen.values : GuidedModeMeshScreen.valuesInInches;
+  const shown = startValue(c.requestedAed.value, values, values[0]);
+
+  // The record holds the depth of the grit on show, capped as a move of the slider caps it: a
+  // depth from elsewhere (a typed radius stores 1) never reaches the summary unseen.
+  useEffect(() => afterNextFrame(() => c.setAed(fractional(shown), true)), [c]);
   return (
     <div class={styles.sliderPage}>
       <h2 class="headline-large">{t('guidedMode.mesh.title')}</h2>
@@ -29,7 +36,7 @@ export function GuidedModeMeshScreen() {
           values={values}
           labelsRight={GuidedModeMeshScreen.labels}
           variant={SliderVariant.dualLabelShiftLeft}
-          value={startValue(c.requestedAed.value, values, values[0])}
+          value={shown}
           onChanged={(v) => c.setAed(fractional(v), true)}
         />
       </div>

@@ -1,6 +1,7 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
 import { fractional } from '../model/number';
+import { afterNextFrame } from '../platform/frame';
 import { MessageDialog } from '../widgets/message_dialog';
 import { SliderVariant, VerticalSlider } from '../widgets/slider';
 import styles from './guided_mode.module.css';
@@ -14,6 +15,9 @@ export function GuidedModeOperatingConditionsScreen() {
   const { calculation: c } = useApp();
   const [alert, setAlert] = useState<'low' | 'high' | undefined>(undefined);
   const table = GuidedModeOperatingConditionsScreen;
+
+  // The summary comes next: the proposed ratio already stands for dresser speeds when it shows.
+  useEffect(() => afterNextFrame(() => c.calculateDresserSpeedsViaQd()), [c]);
 
   const onChanged = (v: number) => {
     // Both extremes only warn; the ratio is applied whatever the user does with the message.

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, useT } from '../app_context';
 import { Abrasive, DresserType1 } from '../model/calculation';
 import { fractional, isZero } from '../model/number';
-import { afterNextFrame } from '../platform/frame';
+import { afterNextFrame, cssDurationMs } from '../platform/frame';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { ExportAdditionalDataScreen } from './export_additional_data_screen';
@@ -47,6 +47,11 @@ export function initializeDefaults({ calculation: c, preferences }: Pick<AppServ
   if (isZero(c.qd)) c.setQd(fractional(GuidedModeOperatingConditionsScreen.values[0]));
 }
 
+/** The page cross-fade's length, from the theme (short when the user asks for less motion). */
+function crossFadeMs(): number {
+  return cssDurationMs('--fade-duration', 500);
+}
+
 interface Shown {
   index: number;
   /** Counts page changes, so a page that comes back into view is built afresh. */
@@ -66,7 +71,11 @@ export function GuidedModeScreen() {
   // After every displayed frame that follows a build: never during the build itself.
   useEffect(() => afterNextFrame(() => initializeDefaults(appRef.current)));
 
+  const { taps } = app.navigator;
   const changePage = (delta: 1 | -1) => {
+    // Next and Back wait for the cross-fade: the second tap of a double tap moves no further.
+    if (taps.held) return;
+    taps.hold(crossFadeMs());
     const { abrasive, dresserType1 } = app.calculation;
     setShown((s) => {
       const index = nextPage(s.index, delta, abrasive, dresserType1);
@@ -102,7 +111,9 @@ export function GuidedModeScreen() {
           <div class={styles.buttons}>
             {index !== 0 && <Button label={t('buttons.back')} onTap={() => changePage(-1)} />}
             {index === LAST ? (
-              <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />
+              <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => {
+                  if (!taps.held) void exporter.run();
+                }} />
             ) : (
               <Button label={t('buttons.next')} onTap={() => changePage(1)} />
             )}

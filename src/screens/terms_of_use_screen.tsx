@@ -4,6 +4,7 @@ import { legalUrl } from '../config';
 import { openUrl } from '../platform/url_opener';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
+import { LanguageChoice } from '../widgets/settings_drawer';
 import s from './screens.module.css';
 import styles from './terms_of_use_screen.module.css';
 
@@ -24,9 +25,14 @@ export function TermsOfUseScreen() {
 
   return (
     <Base
-      contentClass={`${s.centred} ${s.scroll}`}
+      contentClass={`${styles.content} ${s.scroll}`}
       child={
         <div class={s.column}>
+          {/* A first start speaks English; the machinist can switch before reading the terms. */}
+          <div class={styles.language}>
+            <LanguageChoice />
+          </div>
+          <div class={s.g24} />
           <h1 class="headline-large">{t('termsOfUse.title')}</h1>
           <div class={s.g8} />
           <p class="body-large">{t('termsOfUse.message')}</p>

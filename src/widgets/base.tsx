@@ -40,8 +40,6 @@ export function Base({ child, title, logoBar = false, contentClass, transparent 
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<{ id: number; x: number } | null>(null);
   const canGoBack = navigator.pages.indexOf(page) > 0;
-  // A modal menu on a covered page would make the page above it inert: show it only on top.
-  const onTop = navigator.top === page;
 
   // A swipe in from the right edge opens the side menu, as on the phone.
   const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
@@ -85,7 +83,8 @@ export function Base({ child, title, logoBar = false, contentClass, transparent 
       <main class={`${styles.content} ${contentClass ?? ''}`} onPointerDown={dismissKeyboard}>
         {child}
       </main>
-      <SettingsDrawer open={menuOpen && onTop} onClose={() => setMenuOpen(false)} />
+      {/* It stays open under a page pushed from it, and shows again when that page closes. */}
+      <SettingsDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useApp, useListenable, useT } from '../app_context';
-import { type Num, numberText } from '../model/number';
+import { type Num, displayText } from '../model/number';
+import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
 import {
   NEGATIVE_REPORT_DELAY_MS,
@@ -52,7 +53,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const t = useT();
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelReport = useRef<(() => void) | undefined>(undefined);
   // The text of the last accepted edit while it has not reached the screen (delayed or unfinished).
   const unreported = useRef<string | undefined>(undefined);
   const focused = useRef(false);
@@ -62,7 +63,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = numberText(value);
+  const valueText = displayText(value, getDecimalLength(symbol + subscript, preferences.system));
   const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other
@@ -94,8 +95,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
 
   /** Delivers what the user typed, at once and as finished: the field is being left. */
   const deliver = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
+    cancelReport.current?.();
+    cancelReport.current = undefined;
     const text = unreported.current;
     unreported.current = undefined;
     if (text !== undefined) report(finishedText(text));
@@ -117,8 +118,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     editing.current = true;
     unreported.current = next.text;
     if (allowNegative) {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(reportIfFinished, NEGATIVE_REPORT_DELAY_MS);
+      cancelReport.current?.();
+      cancelReport.current = oneShotTimer(NEGATIVE_REPORT_DELAY_MS, reportIfFinished);
     } else {
       reportIfFinished();
     }
@@ -141,12 +142,12 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
     selectAll(el);
     before.current = snapshot(el);
     // iOS Safari moves the caret after focus; select again once it has, unless typing began.
-    setTimeout(() => {
+    oneShotTimer(0, () => {
       if (document.activeElement === el && !editing.current) {
         selectAll(el);
         before.current = snapshot(el);
       }
-    }, 0);
+    });
   };
 
   const onBlur = () => {

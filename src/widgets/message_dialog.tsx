@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { useT } from '../app_context';
 import styles from './message_dialog.module.css';
 import { useModal } from './modal';
@@ -9,10 +10,18 @@ export interface MessageDialogProps {
   onClose: () => void;
 }
 
-/** A short modal message with one OK; a tap outside or a back action closes it too. */
+/**
+ * A short modal message with one OK; a tap outside or a back action closes it too. Only a tap
+ * outside that begins after the message is up counts: the tap that opened it (a touch on the
+ * slider, whose click arrives once the message is there) must not close it again.
+ */
 export function MessageDialog({ open, text, title, onClose }: MessageDialogProps) {
   const t = useT();
-  const dialog = useModal(open, onClose);
+  const { dialog, close } = useModal(open, onClose);
+  const pressedOutside = useRef(false);
+  useEffect(() => {
+    pressedOutside.current = false;
+  }, [open]);
 
   return (
     <dialog
@@ -21,16 +30,21 @@ export function MessageDialog({ open, text, title, onClose }: MessageDialogProps
       aria-label={title ?? text}
       onCancel={(e) => {
         e.preventDefault();
-        onClose();
+        close();
       }}
-      // A click on the dialog element itself, not its content, is a tap on the backdrop.
-      onClick={(e) => e.target === e.currentTarget && onClose()}
+      // An event on the dialog element itself, not its content, is on the backdrop.
+      onPointerDown={(e) => (pressedOutside.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        const outside = pressedOutside.current && e.target === e.currentTarget;
+        pressedOutside.current = false;
+        if (outside) close();
+      }}
     >
       <div class={styles.body}>
         {title && <h2 class="headline-small">{title}</h2>}
         <p class="body-large">{text}</p>
         <div class={styles.actions}>
-          <button type="button" class={styles.ok} onClick={onClose}>
+          <button type="button" class={styles.ok} onClick={close}>
             {t('buttons.ok')}
           </button>
         </div>

@@ -2,31 +2,45 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useApp, usePage } from '../app_context';
 
 /**
- * Shows a native <dialog> as modal while `open` holds (focus stays inside, and returns when it
- * closes) and lets a back action close it before the page is popped.
+ * Shows a native <dialog> as modal while `open` holds and its page is on top (focus stays inside,
+ * and returns when it closes). While open it owns a history entry, so a back action closes it
+ * before the page is popped, on the bottom page too. A page pushed over it hides it without
+ * closing it; it shows again when that page closes.
+ *
+ * Returns the dialog's ref and `close`, which every closing action of the dialog itself uses: it
+ * gives the history entry back at once, so a back action right after it pops the page as meant.
  */
 export function useModal(open: boolean, onClose: () => void) {
   const { navigator } = useApp();
   const page = usePage();
   const dialog = useRef<HTMLDialogElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
-  // Up to date from the render that closes it, before the effect below has unregistered it.
-  const isOpen = useRef(open);
-  isOpen.current = open;
+  const closeFromHistory = useRef(onClose);
+  closeFromHistory.current = onClose;
+  const release = useRef<(() => void) | undefined>(undefined);
+  const shown = open && navigator.top === page;
+
+  useEffect(() => {
+    if (!open) return;
+    const unregister = navigator.openOverlay(() => closeFromHistory.current());
+    release.current = unregister;
+    return () => {
+      release.current = undefined;
+      unregister();
+    };
+  }, [open, navigator]);
 
   useEffect(() => {
     const d = dialog.current;
     if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-    if (!open) return;
-    return navigator.openOverlay(page.key, () => {
-      if (!isOpen.current) return false;
-      close.current();
-      return true;
-    });
-  }, [open, navigator, page]);
+    if (shown && !d.open) d.showModal();
+    if (!shown && d.open) d.close();
+  }, [shown]);
 
-  return dialog;
+  const close = () => {
+    release.current?.();
+    release.current = undefined;
+    onClose();
+  };
+
+  return { dialog, close };
 }

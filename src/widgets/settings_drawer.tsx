@@ -1,12 +1,16 @@
+import { useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../app_context';
 import { legalUrl } from '../config';
+import { localeOf } from '../model/user_preferences';
 import { openUrl } from '../platform/url_opener';
 import { ChevronIcon, CloseIcon } from './icons';
+import { MessageDialog } from './message_dialog';
 import { useModal } from './modal';
 import { ripple } from './ripple';
 import styles from './settings_drawer.module.css';
 import { ToggleButton } from './toggle_button';
 import { ToggleButtonGroup } from './toggle_button_group';
+import { TapShield } from './tap_shield';
 
 export interface SettingsDrawerProps {
   open: boolean;
@@ -18,37 +22,76 @@ async function confirmed(app: AppServices, route: '/delete-input' | '/unit-syste
   return (await app.navigator.push<boolean>(route)) === true;
 }
 
+/** Says that a choice could not be stored (full or blocked storage), so nothing was changed. */
+function NotSavedMessage({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const t = useT();
+  return <MessageDialog open={open} title={t('settings.notSavedTitle')} text={t('settings.notSaved')} onClose={onClose} />;
+}
+
+/**
+ * The language toggles of the side menu and the terms screen. The display language changes only
+ * once the choice is stored, so the screen never speaks one language while the toggle shows another.
+ */
+export function LanguageChoice() {
+  const { preferences, localization } = useApp();
+  const t = useT();
+  useListenable(preferences);
+  const [failed, setFailed] = useState(false);
+
+  const choose = async (language: 'english' | 'german') => {
+    if (!(await preferences.setLanguage(language))) {
+      setFailed(true);
+      return;
+    }
+    void localization.setLocale(localeOf(language));
+  };
+
+  return (
+    <>
+      <ToggleButtonGroup
+        label={t('settings.language')}
+        buttons={[
+          <ToggleButton key="de" label={t('settings.german')} selected={preferences.language === 'german'} onTap={() => void choose('german')} />,
+          <ToggleButton key="en" label={t('settings.english')} selected={preferences.language === 'english'} onTap={() => void choose('english')} />,
+        ]}
+      />
+      <NotSavedMessage open={failed} onClose={() => setFailed(false)} />
+    </>
+  );
+}
+
 export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
   const app = useApp();
   const { preferences, calculation, navigator, localization } = app;
   const t = useT();
   const page = usePage();
   useListenable(preferences);
-  const dialog = useModal(open, onClose);
+  const { dialog, close } = useModal(open, onClose);
+  const [systemNotSaved, setSystemNotSaved] = useState(false);
 
   const goTo = (route: string) => {
-    onClose();
+    close();
     if (page.name !== route) void navigator.popToBottomAndPush(route);
   };
 
   const clearInputs = async () => {
     if (!(await confirmed(app, '/delete-input'))) return;
     calculation.reset();
-    onClose();
+    close();
     void navigator.popToBottomAndPush('/home');
   };
 
   const changeSystem = async (system: 'metric' | 'imperial') => {
     if (!(await confirmed(app, '/unit-system'))) return;
+    // Stored first: a unit system that cannot be kept clears nothing and says so, instead of
+    // clearing the inputs and going on in the old units.
+    if (!(await preferences.setSystem(system))) {
+      setSystemNotSaved(true);
+      return;
+    }
     calculation.reset(); // values are cleared, never converted
-    void preferences.setSystem(system);
-    onClose();
+    close();
     void navigator.popToBottomAndPush('/home');
-  };
-
-  const changeLanguage = (locale: 'en' | 'de', language: 'english' | 'german') => {
-    void localization.setLocale(locale);
-    void preferences.setLanguage(language);
   };
 
   const support = () => {
@@ -82,14 +125,14 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
       aria-label={t('a11y.settingsMenu')}
       onCancel={(e) => {
         e.preventDefault();
-        onClose();
+        close();
       }}
     >
       {open && (
         <div class={styles.inner}>
           <div class={styles.header}>
             <h2 class="headline-large">{t('settings.menu')}</h2>
-            <button type="button" class={styles.close} aria-label={t('a11y.closeMenu')} onClick={onClose}>
+            <button type="button" class={styles.close} aria-label={t('a11y.closeMenu')} onClick={close}>
               <CloseIcon />
             </button>
           </div>
@@ -98,15 +141,9 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {entry('settings.guidedMode', () => goTo('/guided'))}
           {entry('settings.expertMode', () => goTo('/expert'))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
-          <h3 class="headline-large">{t('settings.language')}</h3>
+          <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />
-          <ToggleButtonGroup
-            label={t('settings.language')}
-            buttons={[
-              <ToggleButton key="de" label={t('settings.german')} selected={preferences.language === 'german'} onTap={() => changeLanguage('de', 'german')} />,
-              <ToggleButton key="en" label={t('settings.english')} selected={preferences.language === 'english'} onTap={() => changeLanguage('en', 'english')} />,
-            ]}
-          />
+          <LanguageChoice />
           <div class={styles.g8} />
           <ToggleButtonGroup
             label={`${t('settings.metric')} / ${t('settings.imperial')}`}
@@ -118,7 +155,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           <div class={styles.g24} />
           <hr class={styles.divider} />
           <div class={styles.g24} />
-          <h3 class="headline-large">{t('settings.contactAndLegal')}</h3>
+          <h3 class="section-title">{t('settings.contactAndLegal')}</h3>
           <div class={styles.g16} />
           {link('settings.support', support)}
           <div class={styles.g16} />
@@ -129,8 +166,11 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {link('settings.privacyPolicy', () => openUrl(legalUrl('privacy', locale)))}
           <div class={styles.g16} />
           {link('settings.licenseAgreement', () => openUrl(legalUrl('licence', locale)))}
+          <NotSavedMessage open={systemNotSaved} onClose={() => setSystemNotSaved(false)} />
         </div>
       )}
+      {/* The menu shows again when a page pushed from it closes; a second tap meant for that page stops here. */}
+      {open && <TapShield />}
     </dialog>
   );
 }

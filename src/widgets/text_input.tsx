@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { oneShotTimer } from '../platform/timer';
 import styles from './text_input.module.css';
 
 export interface TextInputProps {
@@ -6,10 +7,12 @@ export interface TextInputProps {
   onChanged: (text: string) => void;
   /** Id of the caption that names the field. */
   labelledBy?: string;
+  /** Id of a note that tells more about what the field holds. */
+  describedBy?: string;
 }
 
 /** A free-text field bound to one text of the record: it always shows what the record holds. */
-export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
+export function TextInput({ value, onChanged, labelledBy, describedBy }: TextInputProps) {
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -24,7 +27,7 @@ export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
     const shown = el.value;
     el.select();
     // iOS Safari places the caret after focus; select again once it has, unless typing began.
-    setTimeout(() => document.activeElement === el && el.value === shown && el.setSelectionRange(0, el.value.length), 0);
+    oneShotTimer(0, () => document.activeElement === el && el.value === shown && el.setSelectionRange(0, el.value.length));
   };
 
   return (
@@ -35,6 +38,7 @@ export function TextInput({ value, onChanged, labelledBy }: TextInputProps) {
         type="text"
         autoComplete="off"
         aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
         onInput={(e) => onChanged(e.currentTarget.value)}
         onFocus={onFocus}
       />

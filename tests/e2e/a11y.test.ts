@@ -1,22 +1,38 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openAccepted } from './support/app';
 
 // The offline-ready notice slides in whenever the worker finishes; measured mid-slide its text is
 // half transparent. The notice is checked on its own below.
 test.use({ serviceWorkers: 'block' });
 
+/** Taps and waits until the page has handled the click, which a tap only starts. */
+async function tapped(target: Locator): Promise<void> {
+  const handle = await target.elementHandle();
+  await handle?.evaluate((el) => {
+    (window as unknown as { clicked?: Promise<void> }).clicked = new Promise((resolve) =>
+      el.addEventListener('click', () => resolve(), { once: true }),
+    );
+  });
+  await handle?.dispose();
+  await target.tap();
+  await target.page().evaluate(() => (window as unknown as { clicked?: Promise<void> }).clicked);
+}
+
 async function noViolations(page: Page, where: string): Promise<void> {
-  // Let cross-fades and the drawer's slide finish so colours are measured at rest.
-  await page.waitForTimeout(100);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // Two frames let a change that a tap made start its cross-fade or slide; colours are measured
+  // once every one has ended.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${where}: ${v.id} – ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 for (const [locale, language, words] of [
-  ['en', 'english', { expert: 'Expert mode', guided: 'Guided mode', next: 'Next', menu: 'Open menu', rotary: 'Rotary dresser', radius: 'Radius dresser', export: 'Export', clear: 'Clear inputs', info: 'Show explanation picture' }],
-  ['de', 'german', { expert: 'Expertenmodus', guided: 'Geführter Modus', next: 'Weiter', menu: 'Menü öffnen', rotary: 'Rotierender Abrichter', radius: 'Radiusabrichter', export: 'Exportieren', clear: 'Eingaben löschen', info: 'Erklärungsbild anzeigen' }],
+  ['en', 'english', { expert: 'Expert mode', guided: 'Guided mode', next: 'Next', menu: 'Open menu', rotary: 'Rotary dresser', radius: 'Radius dresser', export: 'Export', clear: 'Clear inputs', info: 'Show explanation picture', generalData: 'General data', closePicture: 'Close picture' }],
+  ['de', 'german', { expert: 'Expertenmodus', guided: 'Geführter Modus', next: 'Weiter', menu: 'Menü öffnen', rotary: 'Rotierender Abrichter', radius: 'Radiusabrichter', export: 'Exportieren', clear: 'Eingaben löschen', info: 'Erklärungsbild anzeigen', generalData: 'Allgemeine Daten', closePicture: 'Bild schließen' }],
 ] as const) {
   test.describe(`every screen passes axe in ${language}`, () => {
     test('terms, home, side menu, confirmation, support', async ({ page }) => {
@@ -26,16 +42,17 @@ for (const [locale, language, words] of [
       }, [locale, language]);
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await expect(page.getByRole('checkbox')).toBeVisible();
       await noViolations(page, 'terms');
       await page.getByRole('checkbox').tap();
-      await page.getByRole('button', { name: /Agree|Zustimmen/ }).tap();
+      await tapped(page.getByRole('button', { name: /Agree|Zustimmen/ }));
       await noViolations(page, 'home');
-      await page.getByRole('button', { name: words.menu }).tap();
+      await tapped(page.getByRole('button', { name: words.menu }));
       await noViolations(page, 'side menu');
-      await page.getByRole('dialog').getByRole('button', { name: 'Support' }).tap();
+      await tapped(page.getByRole('dialog').getByRole('button', { name: 'Support' }));
       await noViolations(page, 'support');
       await page.goBack();
-      await page.getByRole('button', { name: words.clear }).tap();
+      await tapped(page.getByRole('button', { name: words.clear }));
       await noViolations(page, 'delete confirmation');
     });
 
@@ -44,8 +61,10 @@ for (const [locale, language, words] of [
       await page.getByRole('button', { name: words.expert }).tap();
       await page.getByRole('button', { name: words.rotary }).tap();
       await page.getByRole('button', { name: words.radius }).tap();
+      await expect(page.getByRole('button', { name: words.radius })).toHaveAttribute('aria-pressed', 'true');
       await noViolations(page, 'expert');
       await page.getByRole('button', { name: words.export }).tap();
+      await expect(page.getByRole('heading', { name: words.generalData })).toBeVisible();
       await noViolations(page, 'export data');
       await page.getByRole('button', { name: words.export }).tap();
       await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
@@ -55,15 +74,17 @@ for (const [locale, language, words] of [
     test('every guided page and the picture viewer', async ({ page }) => {
       await openAccepted(page, { displayLocale: locale, language });
       await page.getByRole('button', { name: words.guided }).tap();
-      await page.getByRole('button', { name: words.rotary }).tap();
+      await tapped(page.getByRole('button', { name: words.rotary }));
       for (let i = 0; i < 7; i++) {
         await noViolations(page, `guided page ${i}`);
         if (i === 1) {
           await page.getByRole('button', { name: words.info }).tap();
+          await expect(page.getByRole('button', { name: words.closePicture })).toBeVisible();
           await noViolations(page, 'picture viewer');
           await page.goBack();
+          await expect(page.getByRole('button', { name: words.info })).toBeVisible();
         }
-        if (i < 6) await page.getByRole('button', { name: words.next, exact: true }).tap();
+        if (i < 6) await tapped(page.getByRole('button', { name: words.next, exact: true }));
       }
     });
   });

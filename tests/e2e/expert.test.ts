@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, tapField, typeInto } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await openAccepted(page);
@@ -18,7 +18,7 @@ test('wheel values follow each completed entry', async ({ page }) => {
   await expect(field(page, 'Wheel speed')).toHaveValue('47976');
   // The text stays as typed while the field has focus, and shows the value in use once left.
   await expect(field(page, 'Wheel diameter')).toHaveValue('12,5');
-  await field(page, 'Wheel speed').tap();
+  await tapField(field(page, 'Wheel speed'));
   await expect(field(page, 'Wheel diameter')).toHaveValue('12.5');
   await page.keyboard.press('Backspace');
   await expect(field(page, 'Wheel speed')).toHaveValue('');
@@ -47,10 +47,16 @@ test('a rotary dresser shows its data; a negative ratio arrives after the pause'
   await typeInto(page, 'Wheel diameter', '400');
   await typeInto(page, 'Wheel surface speed', '35');
   await typeInto(page, 'Dresser diameter', '120');
-  await typeInto(page, 'Speed ratio', '-0.6');
+  // The page's clock stands still while the ratio is typed, so the pause is the app's, not the machine's.
+  await page.clock.install();
+  await tapField(field(page, 'Speed ratio'));
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.keyboard.type('-0.6');
   await expect(field(page, 'Speed ratio')).toHaveValue('-0.6');
+  await page.clock.runFor(999);
   await expect(field(page, 'Dresser surface speed')).toHaveValue('0');
-  await expect(field(page, 'Dresser surface speed')).toHaveValue('-21.0', { timeout: 3000 });
+  await page.clock.runFor(1);
+  await expect(field(page, 'Dresser surface speed')).toHaveValue('-21.0');
   await expect(field(page, 'Dresser speed')).toHaveValue('-3342');
   // Every field brings up the number keypad; the minus comes from the sign key beside it.
   await expect(field(page, 'Dresser speed')).toHaveAttribute('inputmode', 'decimal');
@@ -64,7 +70,8 @@ test('straight and radius profiles: overlap and feed rate, with the radius kept 
   await typeInto(page, 'Overlap ratio', '4');
   await expect(field(page, 'Dressing feed rate')).toHaveValue('208.88');
   await typeInto(page, 'Dressing feed rate', '200');
-  await expect(field(page, 'Overlap ratio')).toHaveValue('4.18');
+  // The record keeps 4.18; the field shows the one decimal an overlap ratio is entered with.
+  await expect(field(page, 'Overlap ratio')).toHaveValue('4.2');
   await page.getByRole('button', { name: 'Radius dresser' }).tap();
   await expect(field(page, 'Active width')).toHaveCount(0);
   await typeInto(page, 'Dresser radius', '0.1');
@@ -85,6 +92,7 @@ test('in imperial units the captions and decimals are the other system’s', asy
   await expect(page.getByText('ft/min')).toBeVisible();
   await typeInto(page, 'Wheel diameter', '16.12345');
   await expect(field(page, 'Wheel diameter')).toHaveValue('16.1234');
+  await field(page, 'Wheel diameter').blur();
   await typeInto(page, 'Wheel diameter', '16');
   await typeInto(page, 'Wheel surface speed', '6000');
   await expect(field(page, 'Wheel speed')).toHaveValue('1432');
@@ -95,6 +103,8 @@ test('in imperial units the captions and decimals are the other system’s', asy
 test('focusing a field selects its text, so the first key replaces it', async ({ page }) => {
   await typeInto(page, 'Wheel diameter', '7');
   await expect(field(page, 'Wheel diameter')).toHaveValue('7');
+  // The keyboard closes; the next tap focuses the field anew.
+  await field(page, 'Wheel diameter').blur();
   await typeInto(page, 'Wheel diameter', '9');
   await expect(field(page, 'Wheel diameter')).toHaveValue('9');
 });

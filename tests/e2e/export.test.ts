@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { openAccepted, typeInto } from './support/app';
+import { openAccepted, saveRawValues, tapAndType, typeInto } from './support/app';
 
 const NAME = /^velmora_\d{8}_\d{6}$/;
 
@@ -13,15 +13,14 @@ test('export from expert mode: both files, the confirmation, and home with nothi
   await typeInto(page, 'Active width', '400.5');
   await page.getByRole('button', { name: 'Export' }).tap();
   await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Machine' }).tap();
-  await page.keyboard.type('Surface grinder, bay 3');
-  await page.getByRole('textbox', { name: 'Notes' }).tap();
-  await page.keyboard.type('<b>dressed</b> after 200 parts');
+  await tapAndType(page.getByRole('textbox', { name: 'Machine' }), 'Surface grinder, bay 3');
+  await tapAndType(page.getByRole('textbox', { name: 'Notes' }), '<b>dressed</b> after 200 parts');
 
   const downloads: { name: string; path: string }[] = [];
   page.on('download', async (d) => downloads.push({ name: d.suggestedFilename(), path: (await d.path())! }));
   await page.getByRole('button', { name: 'Export' }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect.poll(() => downloads.length).toBe(1);
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
 
   const [pdf, raw] = downloads;
@@ -50,8 +49,7 @@ test('the general data stay in the record when the user leaves and comes back', 
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await page.getByRole('button', { name: 'Export' }).tap();
-  await page.getByRole('textbox', { name: 'Workpiece' }).tap();
-  await page.keyboard.type('Shaft 12');
+  await tapAndType(page.getByRole('textbox', { name: 'Workpiece' }), 'Shaft 12');
   await page.goBack();
   await page.getByRole('button', { name: 'Export' }).tap();
   await expect(page.getByRole('textbox', { name: 'Workpiece' })).toHaveValue('Shaft 12');

@@ -137,7 +137,8 @@ for (const user of USERS) {
       const drawn = new DOMParser().parseFromString(html, 'text/html');
       const id = `first-${document.querySelector('#app .page img') ? 'home' : 'terms'}-${document.documentElement.lang}`;
       const template = drawn.getElementById(id) as HTMLTemplateElement;
-      const own = document.querySelector('#app .page')!;
+      // The app's root draws the pages first; a notice may follow later.
+      const own = document.querySelector('#app')!.firstElementChild!;
       return { id, equal: template.content.firstElementChild!.isEqualNode(own), drawn: template.innerHTML, own: own.outerHTML };
     }, startPage);
     expect(same.own).toBe(same.drawn);

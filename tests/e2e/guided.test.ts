@@ -1,23 +1,36 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
+import { pdfTexts } from './support/pdf';
 
 const HEADINGS = ['Dresser', 'Abrasive', 'Grit size', 'Grinding process', 'Operating conditions', 'Export data', 'General data'];
 
-async function currentPage(page: Page): Promise<number> {
+/** The wizard page on show right now, -1 while none is. */
+async function shownPage(page: Page): Promise<number> {
   // The fading-out page is hidden from assistive technology; the visible one names the page.
-  await page.waitForTimeout(50);
   for (let i = 0; i < HEADINGS.length; i++) {
     if (await page.getByRole('heading', { name: HEADINGS[i], exact: true }).isVisible()) return i;
   }
   return -1;
 }
 
+/** Waits for a wizard page other than `left` to be on show, and tells which it is. */
+async function pageAfter(page: Page, left?: number): Promise<number> {
+  let shown = -1;
+  await expect
+    .poll(async () => {
+      shown = await shownPage(page);
+      return shown !== -1 && shown !== left;
+    })
+    .toBe(true);
+  return shown;
+}
+
 async function walk(page: Page, delta: 'Next' | 'Back', steps: number): Promise<number[]> {
-  const seen = [await currentPage(page)];
+  const seen = [await pageAfter(page)];
   for (let i = 0; i < steps; i++) {
     await page.getByRole('button', { name: delta, exact: true }).tap();
-    seen.push(await currentPage(page));
+    seen.push(await pageAfter(page, seen.at(-1)));
   }
   return seen;
 }
@@ -65,7 +78,7 @@ for (const [system, depth] of [['metric', '0.005'], ['imperial', '0.0002']] as c
     await expect(field(page, 'Dressing depth')).toHaveValue(depth);
     await page.goBack();
     await page.getByRole('button', { name: 'Guided mode' }).tap();
-    expect(await currentPage(page)).toBe(0);
+    await expect.poll(() => shownPage(page)).toBe(0);
     await expect(page.getByRole('button', { name: 'Rotary dresser' })).toHaveAttribute('aria-pressed', 'true');
   });
 }
@@ -121,9 +134,9 @@ test('the summary of a rotary radius dresser shows all three sections', async ({
   await typeInto(page, 'Dresser diameter', '120');
   await walk(page, 'Next', 5);
   const shown = await page.getByRole('status').evaluateAll((els) => els.map((e) => e.getAttribute('aria-labelledby') && e.textContent));
-  // The default ratio was stored before any surface speed existed, so the dresser speeds stay 0;
-  // the typed radius set the depth to 1 (above the cap limit).
-  expect(shown).toEqual(['400', '1671', '35', '120', '0', '0', '3x 1', '0.3', '172.58', '8.0', '-0.8']);
+  // The default ratio gives the dresser speeds; the depth is the grit the mesh page showed, not
+  // the 1 that the typed radius stored.
+  expect(shown).toEqual(['400', '1671', '35', '120', '-4456', '-28.0', '3x 0.005', '0.3', '12.2', '8.0', '-0.8']);
 });
 
 test('an export from the last page puts "3x " before the report depth', async ({ page }) => {
@@ -132,14 +145,9 @@ test('an export from the last page puts "3x " before the report depth', async ({
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
-  const pdf = await readFile(downloads[0]);
-  const { definePDFJSModule, extractText, getDocumentProxy } = await import('unpdf');
-  await definePDFJSModule(() => import('pdfjs-dist/legacy/build/pdf.mjs'));
-  const doc = await getDocumentProxy(new Uint8Array(pdf));
-  const { text } = await extractText(doc, { mergePages: true });
-  expect(text).toContain('3x 0.005');
+  expect(await pdfTexts(await readFile(downloads[0]))).toContain('3x 0.005');
   expect(await readFile(downloads[1], 'utf8')).toContain('_aed: 0.005,');
   // Back from the confirmation shows the wizard's last page again.
   await page.goBack();

@@ -1,7 +1,7 @@
 import { appendFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveRawValues, typeInto } from './support/app';
 import { serveCopyOfBuild } from './support/own_server';
 
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -10,6 +10,17 @@ async function serviceWorkerReady(page: Page): Promise<void> {
     if (!registration.active) throw new Error('no active worker');
   });
   await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+}
+
+/** Whether the new version has come to rest: waiting for the user's word, or (when no page is
+ * under the old one's control) in charge. Nothing is left then that could reload a page. */
+async function updateAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration || registration.installing) return false;
+    const { waiting, active } = registration;
+    return waiting ? waiting.state === 'installed' : active?.state === 'activated';
+  });
 }
 
 async function coldStart(context: BrowserContext): Promise<Page> {
@@ -52,12 +63,12 @@ test('after one visit the app starts, calculates and exports with the network of
   offline.on('download', async (d) => downloads.push(`${d.suggestedFilename()} ${(await readFile((await d.path())!)).length}`));
   await offline.getByRole('button', { name: 'Export' }).tap();
   await offline.getByRole('button', { name: 'Export' }).tap();
-  await expect(offline.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(offline);
   await expect.poll(() => downloads.length).toBe(2);
   expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
   // The German texts and the explanation pictures are there too.
   const cached = await offline.evaluate(async () => {
-    const urls = ['/assets/translations/de.json', '/assets/mesh_german.webp', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    const urls = ['/assets/translations/de.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
     return Promise.all(urls.map(async (u) => (await fetch(u)).status));
   });
   expect(cached).toEqual([200, 200, 200, 200]);
@@ -75,12 +86,13 @@ test('a new version waits and never reloads a page with inputs', async ({ page }
     // Publish a new version under the running app.
     await appendFile(join(server.root, 'sw.js'), '\n// next version\n');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect(page.getByText('A new version is ready.')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await expect(page.getByText('A new version is ready.')).toBeVisible();
+    await expect.poll(() => updateAtRest(page)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
     await page.getByRole('button', { name: 'Later' }).tap();
     await expect(page.getByText('A new version is ready.')).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42);
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
   } finally {
     await server.stop();

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveRawValues, tapField, typeInto } from './support/app';
+import { readPdf } from './support/pdf';
 
 test.describe('storage that fails', () => {
   for (const [name, script] of [
@@ -47,7 +48,10 @@ test('the calculation comes back after a reload in the same session, not in a ne
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await page.getByRole('button', { name: 'Rotary dresser' }).tap();
   await typeInto(page, 'Wheel diameter', '400.0');
-  await typeInto(page, 'Wheel diameter', '400.5');
+  // The field keeps the focus; its last text is the one that must come back.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('5');
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400.5');
   await page.reload();
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await expect(field(page, 'Wheel diameter')).toHaveValue('400.5');
@@ -66,7 +70,7 @@ test('a 5,000-character paste leaves the app responsive and the report one page'
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   const long = '9'.repeat(5000);
   const ds = field(page, 'Wheel diameter');
-  await ds.tap();
+  await tapField(ds);
   await page.evaluate(async (text) => {
     const input = document.activeElement as HTMLInputElement;
     input.value = text;
@@ -77,18 +81,15 @@ test('a 5,000-character paste leaves the app responsive and the report one page'
   await expect(field(page, 'Wheel surface speed')).toHaveValue('35');
   await page.getByRole('button', { name: 'Export' }).tap();
   const notes = page.getByRole('textbox', { name: 'Notes' });
-  await notes.tap();
+  await tapField(notes);
   await page.keyboard.insertText(`${'<script>alert(1)</script> '.repeat(200)}`.slice(0, 5000));
   await expect(notes).toHaveValue(/^<script>alert\(1\)<\/script>/);
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export' }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
-  const { definePDFJSModule, getDocumentProxy } = await import('unpdf');
-  await definePDFJSModule(() => import('pdfjs-dist/legacy/build/pdf.mjs'));
-  const doc = await getDocumentProxy(new Uint8Array(await readFile(downloads[0])));
-  expect(doc.numPages).toBe(1);
+  expect((await readPdf(await readFile(downloads[0]))).numPages).toBe(1);
   expect(await readFile(downloads[1], 'utf8')).toContain('_notes: <script>alert(1)</script> ');
 });
 
@@ -106,7 +107,7 @@ test('nothing the app does breaks its Content Security Policy', async ({ page })
   await page.getByRole('button', { name: 'Close picture' }).tap();
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Next', exact: true }).tap();
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   expect(violations).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menu, openAccepted, openMenu } from './support/app';
+import { menu, openAccepted, openMenu, tapAndType } from './support/app';
 
 test('a first start asks for the terms, and acceptance is remembered', async ({ page }) => {
   await page.goto('/');
@@ -69,8 +69,7 @@ test('clearing inputs from the side menu asks first: confirm, cancel and back', 
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   const ds = page.getByRole('textbox', { name: 'Wheel diameter' });
-  await ds.tap();
-  await page.keyboard.type('400');
+  await tapAndType(ds, '400');
 
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Clear inputs' }).tap();
@@ -94,8 +93,7 @@ test('clearing inputs from the side menu asks first: confirm, cancel and back', 
 test('the clear-inputs tile clears only when confirmed and stays on home', async ({ page }) => {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
-  await page.getByRole('textbox', { name: 'Wheel diameter' }).tap();
-  await page.keyboard.type('250');
+  await tapAndType(page.getByRole('textbox', { name: 'Wheel diameter' }), '250');
   await page.goBack();
   await page.getByRole('button', { name: 'Clear inputs' }).tap();
   await page.getByRole('button', { name: 'Cancel' }).tap();
@@ -112,8 +110,7 @@ test('the clear-inputs tile clears only when confirmed and stays on home', async
 test('a unit change is confirmed, clears the record and lands on home above the bottom page', async ({ page }) => {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Guided mode' }).tap();
-  await page.getByRole('textbox', { name: 'Wheel diameter' }).tap();
-  await page.keyboard.type('400');
+  await tapAndType(page.getByRole('textbox', { name: 'Wheel diameter' }), '400');
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Imperial' }).tap();
   await expect(page.getByRole('heading', { name: 'Change unit system?' })).toBeVisible();

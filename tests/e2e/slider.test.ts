@@ -1,71 +1,93 @@
-// The vertical slider in real Chromium with the phone profile, on a harness page of its own.
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+// The vertical slider in real Chromium with the phone profile, on the app's own showcase of its
+// controls ("/components", opened by its address).
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import {
   CONTROL_MARGIN,
   SliderVariant,
   positionY,
   separatorWidth,
-  stripCentreX,
   stripHeight,
   track,
 } from '../../src/widgets/slider_geometry';
+import { openAccepted } from './support/app';
 
-const configFile = fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url));
-const harnessOutDir = '/tmp/slider-harness-dist';
-
-// The harness's three sliders: eight positions each.
+// The showcase's three sliders, named by their quantities: eight positions each.
 const sliders = {
-  depth: { variant: SliderVariant.dualLabelShiftLeft, hasBottomLabel: false, name: 'Dressing depth' },
-  process: { variant: SliderVariant.dualLabelShiftLeft, hasBottomLabel: false, name: 'Grinding process' },
-  ratio: { variant: SliderVariant.dualLabelShiftRightWithSeparator, hasBottomLabel: true, name: 'Speed ratio' },
+  depth: {
+    name: 'aed',
+    variant: SliderVariant.dualLabelShiftLeft,
+    hasBottomLabel: false,
+    values: [0.005, 0.006, 0.008, 0.013, 0.019, 0.026, 0.037, 0.052],
+  },
+  process: {
+    name: 'ud',
+    variant: SliderVariant.dualLabelShiftLeft,
+    hasBottomLabel: false,
+    values: [8, 7, 6, 5, 4, 3, 2, 1.5],
+  },
+  ratio: {
+    name: 'qd',
+    variant: SliderVariant.dualLabelShiftRightWithSeparator,
+    hasBottomLabel: true,
+    values: [-0.8, -0.5, -0.3, 0.3, 0.4, 0.5, 0.65, 0.8],
+  },
 } as const;
 type SliderId = keyof typeof sliders;
 const COUNT = 8;
 
-// One build and one server for the file, so its tests share a worker.
-test.describe.configure({ mode: 'default' });
-
-let server: PreviewServer | undefined;
-let harnessUrl = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  // A folder per worker slot, so a second worker (a retry, --repeat-each) never empties a served one.
-  const outDir = `${harnessOutDir}/${test.info().parallelIndex}`;
-  await build({ configFile, build: { outDir } });
-  server = await preview({ configFile, build: { outDir } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  harnessUrl = `http://127.0.0.1:${port}/slider.html`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+// The offline notice would slide over the lower sliders; nothing here needs the worker.
+test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(harnessUrl);
+  await openAccepted(page, {}, '/#/components');
+  await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();
+  // A page that has just opened holds taps for a moment (so a double tap cannot reach it).
+  await expect(page.locator('[class*="_shield_"]')).toHaveCount(0);
 });
+
+const slider = (page: Page, id: SliderId) => page.getByRole('slider', { name: sliders[id].name, exact: true });
+
+/**
+ * Remembers every position the slider takes from now on. The showcase's sliders report to nobody;
+ * the slider reports the value of each new position, so the positions stand for its reports.
+ */
+async function recordPositions(control: Locator): Promise<void> {
+  await control.evaluate((el) => {
+    const earlier: string[] = [];
+    (el as HTMLElement & { earlierPositions?: string[] }).earlierPositions = earlier;
+    new MutationObserver((records) => records.forEach((r) => earlier.push(r.oldValue ?? ''))).observe(el, {
+      attributeFilter: ['aria-valuenow'],
+      attributeOldValue: true,
+    });
+  });
+}
+
+/** The values of the positions taken since `recordPositions`, as the slider reported them. */
+async function reports(page: Page, id: SliderId): Promise<string> {
+  const positions = await slider(page, id).evaluate((el) => {
+    const earlier = (el as HTMLElement & { earlierPositions?: string[] }).earlierPositions ?? [];
+    return [...earlier.slice(1), ...(earlier.length ? [el.getAttribute('aria-valuenow') ?? ''] : [])];
+  });
+  return positions.map((p) => String(sliders[id].values[Number(p)])).join(' ');
+}
 
 /** Viewport point of position `index` of a slider, after scrolling it into view. */
 async function positionPoint(page: Page, id: SliderId, index: number) {
-  const box = page.getByTestId(id);
+  const box = slider(page, id);
   await box.scrollIntoViewIfNeeded();
   const rect = await box.boundingBox();
   if (!rect) throw new Error(`slider ${id} is not shown`);
-  const { variant, hasBottomLabel } = sliders[id];
+  const { hasBottomLabel } = sliders[id];
   const scale = track(stripHeight(rect.height), COUNT, hasBottomLabel);
+  // The bar moves aside for wide labels; only the bar takes a touch, so aim at its centre.
+  const bar = await box.locator('[class*="_touchArea_"]').boundingBox();
+  if (!bar) throw new Error(`slider ${id} has no bar`);
   return {
-    x: rect.x + stripCentreX(rect.width, variant),
+    x: bar.x + bar.width / 2,
     y: rect.y + CONTROL_MARGIN + positionY(scale, index),
     step: scale.step,
   };
 }
-
-const reports = (page: Page, id: SliderId) => page.locator(`output#${id}`);
-const slider = (page: Page, id: SliderId) => page.getByRole('slider', { name: sliders[id].name });
 
 test.describe('a tap', () => {
   const cases = [
@@ -77,12 +99,13 @@ test.describe('a tap', () => {
   for (const [id, start, taps, expected] of cases) {
     test(`on ${id} from position ${start} at ${taps.join(', ')} reports "${expected}"`, async ({ page }) => {
       await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(start));
+      await recordPositions(slider(page, id));
       for (const index of taps) {
         const { x, y } = await positionPoint(page, id, index);
         await page.touchscreen.tap(x, y);
         await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(index));
       }
-      await expect(reports(page, id)).toHaveAttribute('data-reports', expected);
+      expect(await reports(page, id)).toBe(expected);
     });
   }
 });
@@ -98,6 +121,7 @@ test.describe('a drag', () => {
     test(`on ${id} from position ${from} to ${to} reports every step: "${expected}"`, async ({ page }) => {
       const start = await positionPoint(page, id, from);
       const end = await positionPoint(page, id, to);
+      await recordPositions(slider(page, id));
       // Real touch points through the browser's input pipeline, moving 4 px at a time.
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove', y: number) =>
@@ -109,16 +133,18 @@ test.describe('a drag', () => {
       if (to === 0 || to === COUNT - 1) await touch('touchMove', end.y + direction * 3 * start.step);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect(slider(page, id)).toHaveAttribute('aria-valuenow', String(to));
-      await expect(reports(page, id)).toHaveAttribute('data-reports', expected);
+      expect(await reports(page, id)).toBe(expected);
     });
   }
 });
 
 test.describe('keys', () => {
   test('move the focused slider one step, to the ends, and not past them', async ({ page }) => {
-    await page.keyboard.press('Tab');
+    // From the top of the showcase, by keyboard, past the buttons, toggles and the field.
     const depth = slider(page, 'depth');
+    for (let i = 0; i < 30 && !(await depth.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
     await expect(depth).toBeFocused();
+    await recordPositions(depth);
     await expect(depth).toHaveCSS('outline-style', 'solid');
     await expect(depth).toHaveCSS('outline-width', '2px');
     for (const key of ['ArrowUp', 'ArrowRight', 'End', 'PageUp', 'Home', 'ArrowDown', 'PageDown']) {
@@ -126,16 +152,16 @@ test.describe('keys', () => {
     }
     await expect(depth).toHaveAttribute('aria-valuenow', '0');
     await expect(depth).toHaveAttribute('aria-valuetext', 'aed 0,005 mm, 240');
-    await expect(reports(page, 'depth')).toHaveAttribute('data-reports', '0.026 0.037 0.052 0.005');
+    expect(await reports(page, 'depth')).toBe('0.026 0.037 0.052 0.005');
   });
 });
 
 test.describe('drawing', () => {
   test('labels sit beside their positions, the selected ones bold, under the grip', async ({ page }) => {
     for (const id of ['depth', 'ratio'] as const) {
-      const box = page.getByTestId(id);
+      const box = slider(page, id);
       await box.scrollIntoViewIfNeeded();
-      const selected = Number(await slider(page, id).getAttribute('aria-valuenow'));
+      const selected = Number(await box.getAttribute('aria-valuenow'));
       const texts = await box.locator('text').evaluateAll((nodes) =>
         nodes.map((node) => {
           const rect = node.getBoundingClientRect();
@@ -166,7 +192,7 @@ test.describe('drawing', () => {
   });
 
   test('the speed ratio scale has headings, a separator and range texts', async ({ page }) => {
-    const box = page.getByTestId('ratio');
+    const box = slider(page, 'ratio');
     await box.scrollIntoViewIfNeeded();
     const top = await positionPoint(page, 'ratio', 7);
     const bottom = await positionPoint(page, 'ratio', 0);
@@ -185,6 +211,5 @@ test.describe('drawing', () => {
     expect((separator?.x ?? 0) + (separator?.width ?? 0) / 2).toBeCloseTo(top.x - 19.5, 0);
     await expect(box.locator('text', { hasText: 'counter-' })).toHaveCount(1);
     await expect(box.locator('text', { hasText: /^dressing$/ })).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/slider.png', fullPage: true, animations: 'disabled' });
   });
 });

@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startPreview } from './scaffolding.mjs';
 
 /** A copy of the built app on a server of its own, for tests that change files under the app. */
 export interface OwnServer {
@@ -11,38 +10,15 @@ export interface OwnServer {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 export async function serveCopyOfBuild(): Promise<OwnServer> {
   const root = await mkdtemp(join(tmpdir(), 'velmora-dist-'));
   await cp('dist', root, { recursive: true });
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', root, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  const server = await startPreview(root);
   return {
-    url,
+    url: server.url.replace(/\/$/, ''),
     root,
     async stop() {
-      child.kill('SIGTERM');
+      await server.stop();
       await rm(root, { recursive: true, force: true });
     },
   };

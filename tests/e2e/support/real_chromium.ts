@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumFlags, findChromium } from '../../../scripts/chromium.mjs';
+import { stopProcess } from './scaffolding.mjs';
 
 export interface RealChromium {
   browser: Browser;
@@ -35,7 +36,8 @@ function preferences(downloadDir: string, allowAutomaticDownloads: boolean): unk
 /** Chromium writes its debugging port and browser path there once it listens. */
 async function readDevToolsEndpoint(profileDir: string, child: ChildProcess, log: () => string): Promise<string> {
   const file = join(profileDir, 'DevToolsActivePort');
-  for (let i = 0; i < 200; i++) {
+  // Generous: a busy machine starts Chromium slowly, and the file ends the wait as soon as it is there.
+  for (const giveUp = Date.now() + 60_000; Date.now() < giveUp; ) {
     if (child.exitCode !== null) throw new Error(`Chromium exited early (${child.exitCode}):\n${log()}`);
     try {
       const [port, path] = (await readFile(file, 'utf8')).split('\n');
@@ -46,14 +48,6 @@ async function readDevToolsEndpoint(profileDir: string, child: ChildProcess, log
     await sleep(50);
   }
   throw new Error(`Chromium did not report its debugging port:\n${log()}`);
-}
-
-async function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
-  if (child.exitCode !== null || child.signalCode !== null) return true;
-  return Promise.race([
-    new Promise<boolean>((resolve) => child.once('exit', () => resolve(true))),
-    sleep(ms).then(() => false),
-  ]);
 }
 
 export async function startRealChromium({ allowAutomaticDownloads }: RealChromiumOptions): Promise<RealChromium> {
@@ -86,13 +80,7 @@ export async function startRealChromium({ allowAutomaticDownloads }: RealChromiu
   });
 
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      if (!(await waitForExit(child, 5000))) {
-        child.kill('SIGKILL');
-        await waitForExit(child, 5000);
-      }
-    }
+    await stopProcess(child);
     await rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
 

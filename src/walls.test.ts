@@ -1,0 +1,79 @@
+// The folder walls are held by lint and by each folder's tsconfig; these cases make sure a change
+// to either configuration cannot quietly open one.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: ROOT });
+
+/** The rules a source text breaks when it stands at `path`. */
+async function brokenRules(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${ROOT}${path}` });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('lint walls', () => {
+  it.each([
+    ['src/model/probe.ts', "import { h } from 'preact';\nexport const x = h;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { useState } from 'preact/hooks';\nexport const x = useState;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { haptic } from '../platform/haptics';\nexport const x = haptic;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import type { HapticStrength } from '../platform/haptics';\nexport type X = HapticStrength;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { Button } from '../widgets/button';\nexport const x = Button;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { HomeScreen } from '../screens/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { NAVY } from '../theme';\nexport const x = NAVY;", 'no-restricted-imports'],
+    ['src/widgets/probe.tsx', "import { HomeScreen } from '../screens/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
+    ['src/screens/probe.tsx', 'export const w = window.innerWidth;', 'no-restricted-globals'],
+    ['src/widgets/probe.tsx', 'export const w = innerWidth;', 'no-restricted-globals'],
+    ['src/widgets/probe.tsx', 'export const o = new ResizeObserver(() => {});', 'no-restricted-globals'],
+    ['src/widgets/probe.tsx', 'export const t = setTimeout(() => {}, 1);', 'no-restricted-globals'],
+    ['src/main.tsx', 'export const h = location.hash;', 'no-restricted-globals'],
+    ['src/main.tsx', 'requestIdleCallback(() => {});', 'no-restricted-globals'],
+    ['src/helpers/probe.ts', "export const c = document.createElement('canvas').getContext('2d');", 'no-restricted-properties'],
+    ['src/platform/probe.ts', 'export const e = process.env;', 'no-restricted-globals'],
+    ['src/screens/probe.ts', "import { Calculation } from '../model/calculation';\nexport let c: Calculation;", '@typescript-eslint/consistent-type-imports'],
+  ])('%s: %j breaks %s', async (path, code, rule) => {
+    expect(await brokenRules(path, code)).toContain(rule);
+  });
+
+  it.each([
+    ['src/platform/probe.ts', 'export const w = window.innerWidth + setTimeout(() => {}, 1);'],
+    ['src/widgets/probe.tsx', "import { haptic } from '../platform/haptics';\nexport const x = haptic;"],
+    ['src/screens/probe.tsx', "import { Button } from '../widgets/button';\nexport const x = Button;"],
+    ['src/widgets/probe.tsx', "export const active = document.activeElement;"],
+    ['src/model/probe.ts', "import { ChangeNotifier } from './change_notifier';\nexport class X extends ChangeNotifier {}"],
+    ['src/model/probe.test.ts', "import { describe } from 'vitest';\nexport const d = describe;"],
+    ['src/widgets/probe.test.tsx', "import { QUANTITIES } from '../screens/quantities';\nexport const q = QUANTITIES;"],
+  ])('%s: %j passes', async (path, code) => {
+    expect(await brokenRules(path, code)).toEqual([]);
+  });
+});
+
+/** Type errors of a source text compiled as `path` under the tsconfig of `project`. */
+function typeErrors(project: string, path: string, code: string): string[] {
+  const configFile = `${ROOT}${project}/tsconfig.json`;
+  const config = ts.getParsedCommandLineOfConfigFile(configFile, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  if (!config) throw new Error(`cannot read ${configFile}`);
+  const fileName = `${ROOT}${path}`;
+  const host = ts.createCompilerHost(config.options);
+  const readSource = host.getSourceFile.bind(host);
+  host.getSourceFile = (name, language, ...rest) =>
+    name === fileName ? ts.createSourceFile(name, code, language) : readSource(name, language, ...rest);
+  const program = ts.createProgram([fileName], config.options, host);
+  return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+}
+
+describe('the model compiles with the language alone', () => {
+  it.each([
+    ['the DOM', 'export const title = document.title;', /document/],
+    ['a DOM type', 'export let field: HTMLInputElement | undefined;', /HTMLInputElement/],
+    ['Node', 'export const env = process.env;', /process/],
+  ])('a use of %s does not compile', (_what, code, error) => {
+    expect(typeErrors('src/model', 'src/model/probe.ts', code).join('\n')).toMatch(error);
+  });
+
+  it('the standard library does', () => {
+    expect(typeErrors('src/model', 'src/model/probe.ts', 'export const last = [1, 2].at(-1) ?? Object.hasOwn({}, "x");')).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { readFile } from 'node:fs/promises';
+import { type Page, expect, test } from '@playwright/test';
+import { openAccepted, saveRawValues } from './support/app';
+import { readPdf } from './support/pdf';
+
+const SENTENCE = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
+
+async function openExportData(page: Page, stored: Record<string, string> = {}, names = { expert: 'Expert mode', export: 'Export' }) {
+  await openAccepted(page, stored);
+  await page.getByRole('button', { name: names.expert }).tap();
+  await page.getByRole('button', { name: names.export, exact: true }).tap();
+}
+
+/** Exports from the screen on show and returns the report's text. */
+async function exportedReport(page: Page): Promise<{ text: string; pages: number }> {
+  const downloads: string[] = [];
+  page.on('download', async (d) => {
+    if (d.suggestedFilename().endsWith('.pdf')) downloads.push((await d.path())!);
+  });
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await saveRawValues(page);
+  await expect.poll(() => downloads.length).toBe(1);
+  const report = await readPdf(await readFile(downloads[0]));
+  const text = report.pages.flatMap((p) => p.items.map((item) => item.str)).join(' ');
+  return { text, pages: report.numPages };
+}
+
+const squash = (text: string) => text.replace(/\s+/g, '');
+
+test('a long note is printed whole in smaller type, and the screen says so before the export', async ({ page }) => {
+  await openExportData(page);
+  const notes = page.getByRole('textbox', { name: 'Notes' });
+  const long = SENTENCE.repeat(20).trim();
+  await notes.fill(long);
+  await expect(notes).toHaveAccessibleDescription(/prints this text in smaller type/);
+  await expect(page.getByRole('textbox', { name: 'Machine' })).toHaveAccessibleDescription('');
+  const report = await exportedReport(page);
+  expect(report.pages).toBe(1);
+  expect(squash(report.text)).toContain(squash(long));
+});
+
+test('a note too long even for small print is announced as cut, and the report ends it with an ellipsis', async ({ page }) => {
+  await openExportData(page);
+  const notes = page.getByRole('textbox', { name: 'Notes' });
+  await notes.fill(SENTENCE.repeat(120));
+  await expect(notes).toHaveAccessibleDescription(/Too long for the one-page report/);
+  await expect(page.getByText(/Too long for the one-page report/)).toBeVisible();
+  const report = await exportedReport(page);
+  expect(report.pages).toBe(1);
+  expect(report.text).toMatch(/diamond tip\.[^]*…/);
+});
+
+test('characters the report cannot print and control characters are named under their field', async ({ page }) => {
+  await openExportData(page);
+  const tool = page.getByRole('textbox', { name: 'Tool' });
+  await tool.fill('Dressing roll 字 😀');
+  await expect(tool).toHaveAccessibleDescription('The report cannot print 字 😀 and shows \uFFFD in their place.');
+  // A pasted tab, which the single-line field keeps.
+  const machine = page.getByRole('textbox', { name: 'Machine' });
+  await machine.fill('Studer\tS33');
+  await expect(machine).toHaveAccessibleDescription('The report prints tabs as blanks and leaves out other control characters.');
+  const report = await exportedReport(page);
+  expect(report.text).toContain('Studer S33');
+  expect(report.text).toContain('Dressing roll \uFFFD \uFFFD');
+  expect(report.text).not.toMatch(/\t/);
+});
+
+test('the notes are in German too, and the wizard\'s last page says so above its export button', async ({ page }) => {
+  await openAccepted(page, { displayLocale: 'de', language: 'german' });
+  await page.getByRole('button', { name: 'Geführter Modus' }).tap();
+  for (const heading of ['Schleifmittel', 'Körnung', 'Schleifprozess', 'Exportdaten', 'Allgemeine Daten']) {
+    await page.getByRole('button', { name: 'Weiter', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await page.waitForFunction(() => !document.getAnimations().some((animation) => animation.playState === 'running'));
+  }
+  const notes = page.getByRole('textbox', { name: 'Notizen' });
+  await notes.fill(`${'Abrichten vor jeder Charge. '.repeat(300)}😀`);
+  const cut = page.getByText(/Zu lang für das einseitige Protokoll/);
+  await expect(cut).toBeVisible();
+  await expect(page.getByText('Das Protokoll kann 😀 nicht drucken und zeigt an ihrer Stelle \uFFFD.')).toBeVisible();
+  const exportButton = page.getByRole('button', { name: 'Exportieren', exact: true });
+  expect((await cut.boundingBox())!.y).toBeLessThan((await exportButton.boundingBox())!.y);
+});
