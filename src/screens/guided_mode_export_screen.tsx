@@ -4,6 +4,7 @@ import { DresserType1, DresserType2 } from '../model/calculation';
 import { afterNextFrame } from '../platform/frame';
 import styles from './guided_mode.module.css';
 import { QuantityField } from './quantity_field';
+import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 
 /** The summary before export: read-only rows; once shown it brings the derived values up to date. */
@@ -47,6 +48,8 @@ export function GuidedModeExportScreen() {
       <QuantityField readOnly quantity="vfad" />
       <QuantityField readOnly quantity="ud" />
       {rotary && <QuantityField readOnly quantity="qd" />}
+      <div class={s.g12} />
+      <SaveSetup />
     </div>
   );
 }

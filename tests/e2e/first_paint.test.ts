@@ -41,7 +41,7 @@ async function store(page: Page, entries: Record<string, string>): Promise<void>
   }, entries);
 }
 
-/** Holds the app's script back until `release` is called. */
+/** Holds the app's script back until `release` is called (and with it the page's load event). */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -88,7 +88,7 @@ for (const user of USERS) {
     const violations = await watchPolicy(page);
     await store(page, user.stored);
     const release = await holdAppScript(page);
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
     const heading = page.getByRole('heading', { name: user.heading });
     await expect(heading).toBeVisible();
     // Mark every drawn element and watch the page for changes while the app starts.
@@ -148,7 +148,7 @@ for (const user of USERS) {
 
 test('a tick given to the drawn terms before the app has started counts', async ({ page }) => {
   const release = await holdAppScript(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('checkbox').tap();
   await expect(page.getByRole('checkbox')).toBeChecked();
   release();
@@ -161,7 +161,7 @@ test('a tick given to the drawn terms before the app has started counts', async 
 test('a tile tapped before the app has started opens its page once it has', async ({ page }) => {
   await store(page, { terms: 'true' });
   const release = await holdAppScript(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
   release();
