@@ -3,7 +3,9 @@
 // as the report does while it is made, so what the screen promises is what the report prints.
 
 import { DresserType1, DresserType2 } from '../model/calculation';
+import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
 import { type Num, displayText, fractional } from '../model/number';
+import { type Quantity, type QuantityKey, QUANTITIES, unitSystemOf } from '../model/quantities';
 import { getDecimalLength } from '../widgets/input_rules';
 import type { ReportSnapshot, Translate } from './pdf';
 import type { ReportFont } from './report_font';
@@ -51,15 +53,16 @@ export const ELLIPSIS = '\u2026';
 /** What the report prints for a character its font cannot draw. */
 export const REPLACEMENT = '\uFFFD';
 
-export type GeneralField = 'machine' | 'tool' | 'grindingWheel' | 'workpiece' | 'notes';
+export type { GeneralField };
 
-/** The five free texts in report order, with the caption that the export data screen shares. */
-export const GENERAL_FIELDS: readonly { readonly key: GeneralField; readonly label: string }[] = [
-  { key: 'machine', label: 'pdf.machine' },
-  { key: 'tool', label: 'pdf.tool' },
-  { key: 'grindingWheel', label: 'pdf.grindingWheel' },
-  { key: 'workpiece', label: 'pdf.workpiece' },
-  { key: 'notes', label: 'pdf.notes' },
+/**
+ * The report's tables after the general data, each with its quantities in row order; the last one
+ * only for a rotary dresser. Every row of the table is always present, whatever its value.
+ */
+const SECTIONS: readonly { readonly heading: string; readonly rows: readonly QuantityKey[]; readonly rotaryOnly: boolean }[] = [
+  { heading: 'pdf.grindingWheelData', rows: ['ds', 'ns', 'vs'], rotaryOnly: false },
+  { heading: 'pdf.dresserData', rows: ['apd', 'rd', 'aed', 'vfad', 'ud'], rotaryOnly: false },
+  { heading: 'pdf.rotaryDresser', rows: ['dd', 'nd', 'vd', 'qd'], rotaryOnly: true },
 ];
 
 export type Row = readonly [label: string, value: string, unit: string];
@@ -128,46 +131,19 @@ export function reportedDepth(snapshot: Pick<ReportSnapshot, 'aed' | 'rd' | 'dre
 /** Everything the report says, in the order it says it. */
 export function reportContent(snapshot: ReportSnapshot, system: string, t: Translate, fromGuidedMode: boolean): ReportContent {
   // Any stored system other than metric counts as imperial, also for the captions.
-  const units = system === 'metric' ? 'metric' : 'imperial';
-  const unit = (prefix: string) => t(`units.${prefix}.${units}`);
-  const shown = (key: string, n: Num) => displayText(n, getDecimalLength(key, system));
-  const depth = `${fromGuidedMode ? '3x ' : ''}${shown('aed', reportedDepth(snapshot))}`;
-
-  const sections: Section[] = [
-    {
-      heading: t('pdf.grindingWheelData'),
-      rows: [
-        [`${t('pdf.diameter')} (ds)`, shown('ds', snapshot.ds), unit('mm')],
-        [`${t('pdf.speed')} (ns)`, shown('ns', snapshot.ns), unit('rpm')],
-        [`${t('pdf.velocity')} (vs)`, shown('vs', snapshot.vs), unit('ms')],
-      ],
-    },
-    {
-      heading: t('pdf.dresserData'),
-      rows: [
-        [`${t('pdf.width')} (apd)`, shown('apd', snapshot.apd), unit('mm')],
-        [`${t('pdf.radius')} (rd)`, shown('rd', snapshot.rd), unit('mm')],
-        [`${t('pdf.dressingDepth')} (aed)`, depth, unit('mm')],
-        [`${t('pdf.traverseFederate')} (vfad)`, shown('vfad', snapshot.vfad), unit('mmmin')],
-        [`${t('pdf.overlapRatio')} (ud)`, shown('ud', snapshot.ud), ''],
-      ],
-    },
-  ];
-  if (snapshot.dresserType1 === DresserType1.rotary) {
-    sections.push({
-      heading: t('pdf.rotaryDresser'),
-      rows: [
-        [`${t('pdf.diameter')} (dd)`, shown('dd', snapshot.dd), unit('mm')],
-        [`${t('pdf.speed')} (nd)`, shown('nd', snapshot.nd), unit('rpm')],
-        [`${t('pdf.velocity')} (vd)`, shown('vd', snapshot.vd), unit('ms')],
-        [`${t('pdf.velocityRatio')} (qd)`, shown('qd', snapshot.qd), ''],
-      ],
-    });
-  }
+  const units = unitSystemOf(system);
+  const shown = (key: QuantityKey, n: Num) => displayText(n, getDecimalLength(key, system));
+  const value = (key: QuantityKey) =>
+    key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shown(key, reportedDepth(snapshot))}` : shown(key, snapshot[key]);
+  const row = (key: QuantityKey): Row => {
+    const q: Quantity = QUANTITIES[key];
+    return [`${t(q.reportLabel)} (${key})`, value(key), q.unit ? t(`${q.unit}${units}`) : ''];
+  };
+  const rotary = snapshot.dresserType1 === DresserType1.rotary;
   return {
     generalHeading: t('pdf.generalData'),
-    general: GENERAL_FIELDS.map(({ key, label }) => ({ key, label: `${t(label)} :`, text: snapshot[key] })),
-    sections,
+    general: GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
+    sections: SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({ heading: t(section.heading), rows: section.rows.map(row) })),
   };
 }
 

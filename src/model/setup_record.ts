@@ -2,16 +2,26 @@
 // abrasive, the general data and the depth as requested. Taken from the calculation's `toJson()`
 // (plus the two values it leaves out) and put back through `restore`, so the calculation stays the
 // one owner of its fields. This module is the only place that turns a record into plain data and back.
-import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2 } from './calculation';
-import { type Num, isZero, numberText, readNumberText } from './number';
+import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2, type StoredNumberKey } from './calculation';
+import { GENERAL_FIELDS, type GeneralField } from './general_data';
+import { type Num, ZERO, isZero, numberText, readNumberText } from './number';
+import { type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
 
-export const NUMBER_KEYS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const;
-export const TEXT_KEYS = ['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'] as const;
+/**
+ * Every number the calculation stores, in the key order of the compact share form. The quantity
+ * table decides which there are; this order is the link format's, so a new quantity fails to
+ * compile here until it has its place in a new link version.
+ */
+export const NUMBER_KEYS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const satisfies readonly StoredNumberKey[];
 export type NumberKey = (typeof NUMBER_KEYS)[number];
-export type TextKey = (typeof TEXT_KEYS)[number];
+/** Holds only while every stored number has its place above. */
+const EVERY_NUMBER_KEPT: Exclude<StoredNumberKey, NumberKey> extends never ? true : never = true;
+void EVERY_NUMBER_KEPT;
+export const TEXT_KEYS: readonly GeneralField[] = GENERAL_FIELDS;
+export type TextKey = GeneralField;
 
 /** Speeds are whole numbers of revolutions; a record that holds anything else there is not ours. */
-const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(['ns', 'nd']);
+const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(NUMBER_KEYS.filter((k) => isQuantityKey(k) && QUANTITIES[k].kind === 'whole'));
 
 export interface SetupRecord {
   readonly numbers: Readonly<Record<NumberKey, Num>>;
@@ -111,8 +121,10 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
  * the requested depth: the depth as requested is the depth in effect, the abrasive is the one given.
  */
 export function recordFromRawValues(values: RawValues, abrasive: Abrasive): SetupRecord {
+  // A quantity the file does not hold starts at 0, as in a new calculation.
+  const zeros = Object.fromEntries(NUMBER_KEYS.map((k) => [k, ZERO])) as Record<NumberKey, Num>;
   return {
-    numbers: { ...values.numbers, requestedAed: values.numbers.aed },
+    numbers: { ...zeros, ...values.numbers, requestedAed: values.numbers.aed },
     dresserType1: values.dresserType1,
     dresserType2: values.dresserType2,
     abrasive,
@@ -120,8 +132,11 @@ export function recordFromRawValues(values: RawValues, abrasive: Abrasive): Setu
   };
 }
 
+/** The quantities the raw-value file holds. */
+export type RawValueKey = { [K in QuantityKey]: (typeof QUANTITIES)[K]['rawValueFile'] extends true ? K : never }[QuantityKey];
+
 export interface RawValues {
-  readonly numbers: Readonly<Record<Exclude<NumberKey, 'requestedAed'>, Num>>;
+  readonly numbers: Readonly<Record<RawValueKey, Num>>;
   readonly dresserType1: DresserType1;
   readonly dresserType2: DresserType2;
   readonly texts: Readonly<Record<TextKey, string>>;

@@ -1,7 +1,7 @@
-import { useApp, unitCaption, useListenableValue, useT } from '../app_context';
+import { useApp, useListenable, useListenableValue, unitCaption, useT } from '../app_context';
 import type { Num } from '../model/number';
+import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
-import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from './quantities';
 
 export interface QuantityFieldProps {
   quantity: QuantityKey;
@@ -15,28 +15,29 @@ export interface QuantityFieldProps {
 const sameEntry = (a: Num, b: Num) => a.kind === b.kind && Object.is(a.value, b.value);
 
 /**
- * One quantity of the record as a captioned field: shows the record's value, enters typed numbers.
+ * One quantity of the record as a captioned field, all of it from the quantity table: shows the
+ * record's value with the quantity's decimals and unit, and hands typed numbers to its operation.
  * It follows the record itself and is rebuilt only when its own value changes.
  */
 export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
   const t = useT();
   const { calculation, preferences } = useApp();
+  // Decimals and unit follow the unit system.
+  useListenable(preferences);
   const value = useListenableValue(calculation, () => calculation[quantity], sameEntry);
-  const quantityInfo = QUANTITIES[quantity];
-  const onChanged = (text: string) => {
-    const value = readEntry(quantityInfo, text);
-    if (value) applyEntry(calculation, quantity, value, { updateAed });
-  };
+  const q: Quantity = QUANTITIES[quantity];
+  const { symbol, subscript } = symbolOf(quantity);
   return (
     <InputField
-      caption={t(quantityInfo.label)}
-      symbol={quantityInfo.symbol}
-      subscript={quantityInfo.subscript}
-      unit={quantityInfo.unit ? unitCaption(t, quantityInfo.unit, preferences.system) : undefined}
+      caption={t(q.caption)}
+      symbol={symbol}
+      subscript={subscript}
+      unit={q.unit ? unitCaption(t, q.unit, preferences.system) : undefined}
       readOnly={readOnly}
       value={value}
-      onChanged={readOnly ? undefined : onChanged}
-      allowNegative={readOnly ? false : quantityInfo.allowNegative}
+      onChanged={readOnly ? undefined : (text) => void enterText(calculation, quantity, text, { updateAed })}
+      decimals={decimalsOf(quantity, preferences.system)}
+      allowNegative={readOnly ? false : q.negative}
       prefix={prefix}
     />
   );

@@ -2,17 +2,10 @@ import { unitCaption, useT } from '../app_context';
 import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
 import { numberText } from '../model/number';
 import type { UnitSystem } from '../model/setup';
+import { GENERAL_DATA } from '../model/general_data';
+import { type Quantity, type QuantityKey, QUANTITIES } from '../model/quantities';
 import { type SetupRecord, TEXT_KEYS } from '../model/setup_record';
-import { QUANTITIES, type QuantityKey } from './quantities';
 import styles from './saved_setups_screen.module.css';
-
-const TEXT_CAPTIONS: Record<(typeof TEXT_KEYS)[number], string> = {
-  machine: 'pdf.machine',
-  tool: 'pdf.tool',
-  grindingWheel: 'pdf.grindingWheel',
-  workpiece: 'pdf.workpiece',
-  notes: 'pdf.notes',
-};
 
 const ABRASIVES = new Map<Abrasive, string>([
   [Abrasive.conventional, 'guidedMode.abrasive.conventional'],
@@ -65,18 +58,18 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
         </div>
       )}
       {shownQuantities(record).map((key) => {
-        const q = QUANTITIES[key];
+        const q: Quantity = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
         return (
           <div key={key}>
-            <dt>{t(q.label)}</dt>
+            <dt>{t(q.caption)}</dt>
             <dd>{`${numberText(record.numbers[key])}${unit}`}</dd>
           </div>
         );
       })}
       {texts.map((k) => (
         <div key={k}>
-          <dt>{t(TEXT_CAPTIONS[k])}</dt>
+          <dt>{t(GENERAL_DATA[k].caption)}</dt>
           <dd class={styles.text}>{record.texts[k]}</dd>
         </div>
       ))}
