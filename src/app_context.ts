@@ -1,6 +1,6 @@
 // On the critical path: how every screen reaches the two records, the navigator and the translations.
 import { createContext } from 'preact';
-import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
 import type { Calculation } from './model/calculation';
 import type { ChangeNotifier } from './model/change_notifier';
 import type { UserPreferences } from './model/user_preferences';
@@ -39,28 +39,6 @@ export function useListenable(...notifiers: ChangeNotifier[]): void {
     notifiers.forEach((n) => n.addListener(listener));
     return () => notifiers.forEach((n) => n.removeListener(listener));
   }, notifiers);
-}
-
-/**
- * Reads `select()` from a record and rebuilds the calling component only when that reading changes
- * (`same` tells), not on every notification: a keystroke redraws the fields it changed, not the page.
- */
-export function useListenableValue<T>(notifier: ChangeNotifier, select: () => T, same: (a: T, b: T) => boolean = Object.is): T {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const value = select();
-  const latest = useRef({ select, same, value });
-  latest.current = { select, same, value };
-  useEffect(() => {
-    const listener = () => {
-      const { select: read, same: equal, value: shown } = latest.current;
-      if (!equal(shown, read())) rebuild(0);
-    };
-    notifier.addListener(listener);
-    // A change between the build and this subscription is not missed.
-    listener();
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
-  return value;
 }
 
 /** Translation lookup; components that call it rebuild when the display language changes. */

@@ -15,7 +15,8 @@ describe('canTakeOver', () => {
     expect(canTakeOver(shown, state)).toBe(expected);
   });
 
-  it('names every drawn screen apart', () => {
+  it('names every drawn screen apart, and each can be taken over by a user it was drawn for', () => {
     expect(new Set(FIRST_SCREENS.map(firstScreenId)).size).toBe(FIRST_SCREENS.length);
+    for (const state of FIRST_SCREENS) expect(canTakeOver(firstScreenId(state), state)).toBe(true);
   });
 });

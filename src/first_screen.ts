@@ -1,5 +1,6 @@
 // On the critical path: which first screens the start page holds ready, drawn at build time, and
 // whether the app may take over the one on show. Keep it to plain data and comparisons.
+import { localeOf } from './model/user_preferences';
 import type { Locale } from './platform/i18n';
 
 /** What the first screen depends on: the terms' acceptance, the display language, the stored language. */
@@ -24,11 +25,10 @@ export function firstScreenId(state: Pick<FirstScreenState, 'acceptedTerms' | 'l
 
 /**
  * True when the screen on show (by its name) is exactly what the app draws in `state`, so the app
- * can take over its elements instead of drawing them again. Anything else (no drawn screen, a
- * stored language that differs from the display language, texts that fell back to English) is
- * drawn afresh.
+ * can take over its elements instead of drawing them again. The build draws each screen for the
+ * language of its display language; anything else (no drawn screen, a stored language that differs
+ * from the display language, texts that fell back to English) is drawn afresh.
  */
 export function canTakeOver(shownId: string | undefined, state: FirstScreenState): boolean {
-  const shown = FIRST_SCREENS.find((s) => firstScreenId(s) === shownId);
-  return shown !== undefined && shown.acceptedTerms === state.acceptedTerms && shown.locale === state.locale && shown.language === state.language;
+  return shownId === firstScreenId(state) && localeOf(state.language) === state.locale;
 }

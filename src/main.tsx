@@ -12,10 +12,10 @@ import { localization } from './platform/i18n';
 import { pageAddress } from './platform/address';
 import { LocalPreferenceStore, onStoreChangedElsewhere } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
-import { afterNextFrame, nextTask } from './platform/frame';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
+import { nextTask } from './platform/timer';
 import { routes } from './route_table';
 import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from './screens/home_screen';
@@ -158,16 +158,8 @@ function showFirstScreen(app: AppServices, root: HTMLElement): void {
     root.replaceChildren();
     render(<MyApp app={app} />, root);
   }
-  carryOutEarlyTap(root);
-}
-
-/** The last button tapped on the drawn screen before the app had started is pressed now. */
-function carryOutEarlyTap(root: HTMLElement & { earlyTap?: HTMLElement }): void {
+  // The start page presses a button tapped before now (scripts/first_screen/choose.mjs).
   root.dataset.started = '';
-  const tapped = root.earlyTap;
-  delete root.earlyTap;
-  // Once the first screen's effects have run, as for any tap; a screen drawn afresh lost it.
-  if (tapped) afterNextFrame(() => tapped.isConnected && tapped.click());
 }
 
 // The build draws the first screens from MyApp without starting the app.

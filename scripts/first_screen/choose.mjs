@@ -6,8 +6,8 @@
  * choice on <html data-first-screen> for the app, which takes the screen over only when it is the
  * one it would draw itself. Then, once that screen is painted, it fetches the app's script and the
  * language's texts, so the first paint never waits for them. The last button tapped before the app
- * has started is kept on the root element as `earlyTap`, for the app to carry out. Self-contained:
- * the build inlines its source text.
+ * has started (it marks the root element data-started) is pressed once it has, if the app took that
+ * button over. Self-contained: the build inlines its source text.
  */
 export function chooseFirstScreen() {
   const root = document.getElementById('app');
@@ -31,14 +31,21 @@ export function chooseFirstScreen() {
       texts = drawn.dataset.texts;
     }
   } finally {
+    let tapped = null;
     root.addEventListener(
       'click',
       (event) => {
         const button = event.target.closest?.('button');
-        if (button && !('started' in root.dataset)) root.earlyTap = button;
+        if (button && !('started' in root.dataset)) tapped = button;
       },
       true,
     );
+    const appStarted = new MutationObserver(() => {
+      appStarted.disconnect();
+      // In a task of its own, as any tap; a screen the app drew afresh has lost it.
+      if (tapped) setTimeout(() => tapped.isConnected && tapped.click());
+    });
+    appStarted.observe(root, { attributes: true, attributeFilter: ['data-started'] });
     let started = false;
     const startApp = () => {
       if (started) return;

@@ -28,13 +28,6 @@ export function withViewTransition(update: () => void): boolean {
   return true;
 }
 
-/** Resolves in a task of its own, so that long start-up work is cut into pieces a tap can go between. */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The value the stylesheet gives a custom property of the page's root, e.g. "--column-width". */
 export function rootStyleProperty(property: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(property).trim();

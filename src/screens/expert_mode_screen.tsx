@@ -1,9 +1,10 @@
-import { useApp, useListenable, useListenableValue, useT } from '../app_context';
+import { useApp, useListenable, useT } from '../app_context';
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { DresserChoice } from './dresser_choice';
+import { useListenableValue } from './listenable_value';
 import styles from './expert_mode_screen.module.css';
 import { QuantityField } from './quantity_field';
 import { SaveSetup } from './save_setup';

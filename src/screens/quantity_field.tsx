@@ -1,7 +1,8 @@
-import { useApp, useListenable, useListenableValue, unitCaption, useT } from '../app_context';
+import { useApp, useListenable, unitCaption, useT } from '../app_context';
 import type { Num } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
+import { useListenableValue } from './listenable_value';
 
 export interface QuantityFieldProps {
   quantity: QuantityKey;
