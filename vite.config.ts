@@ -5,6 +5,7 @@ import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deployment } from './deploy/vite_plugin.mjs';
+import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
 import { NAVY } from './src/theme.ts';
 import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
 import { VARIANT_WIDTHS } from './src/widgets/picture_variants.ts';
@@ -36,6 +37,8 @@ function pictureCacheScript(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    // The first screen is in the start page itself, drawn at build time, with its CSS inline.
+    firstScreen(),
     // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
     deployment(),
     pictureCacheScript(),

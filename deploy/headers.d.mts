@@ -1,5 +1,14 @@
+export interface StartPageSources {
+  script: readonly string[];
+  style: readonly string[];
+}
+export function hashSource(text: string): string;
+export function startPageSources(html: string): StartPageSources;
+export function sourcesInPolicy(policy: string): StartPageSources;
+export const NO_INLINE: StartPageSources;
+export function contentSecurityPolicy(startPage?: StartPageSources): string;
 export const CONTENT_SECURITY_POLICY: string;
-export const SECURITY_HEADERS: Readonly<Record<string, string>>;
+export function securityHeaders(startPage?: StartPageSources): Record<string, string>;
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
 export interface CacheRule {
@@ -10,8 +19,8 @@ export interface CacheRule {
 export const CACHE_RULES: readonly CacheRule[];
 export const COMPRESSED: readonly { extension: string; types: readonly string[] }[];
 export function cacheRuleFor(pathname: string): CacheRule | undefined;
-export function headersFor(pathname: string): Record<string, string>;
+export function headersFor(pathname: string, startPage?: StartPageSources): Record<string, string>;
 export function isCompressed(pathname: string): boolean;
-export function netlifyHeaders(): string;
-export function nginxConf(): string;
-export const DEPLOY_FILES: Readonly<Record<string, () => string>>;
+export function netlifyHeaders(startPage?: StartPageSources): string;
+export function nginxConf(startPage?: StartPageSources): string;
+export const DEPLOY_FILES: Readonly<Record<string, (startPage?: StartPageSources) => string>>;

@@ -1,11 +1,45 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CACHE_RULES, CONTENT_SECURITY_POLICY, DEPLOY_FILES, IMMUTABLE, REVALIDATE, cacheRuleFor, headersFor, isCompressed } from './headers.mjs';
+import {
+  CACHE_RULES,
+  CONTENT_SECURITY_POLICY,
+  DEPLOY_FILES,
+  IMMUTABLE,
+  REVALIDATE,
+  cacheRuleFor,
+  contentSecurityPolicy,
+  hashSource,
+  headersFor,
+  isCompressed,
+  sourcesInPolicy,
+  startPageSources,
+} from './headers.mjs';
 
 describe('the shipped server configurations', () => {
-  it.each(Object.entries(DEPLOY_FILES))('deploy/%s is what the header rules produce (npm run deploy:config rewrites it)', (name, render) => {
-    expect(readFileSync(join(__dirname, name), 'utf8')).toBe(render());
+  // The start page's hashes come from the build that wrote the file; a browser test holds them to
+  // the present build.
+  it.each(Object.entries(DEPLOY_FILES))('deploy/%s is what the header rules produce (every build rewrites it)', (name, render) => {
+    const shipped = readFileSync(join(__dirname, name), 'utf8');
+    const policy = /Content-Security-Policy:? "?([^"\n]+)/.exec(shipped)![1];
+    expect(shipped).toBe(render(sourcesInPolicy(policy)));
+  });
+});
+
+describe('the start page inline', () => {
+  it('is hashed as browsers hash it (the example of the CSP recommendation)', () => {
+    expect(hashSource("alert('Hello, world.');")).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
+  });
+
+  it('allows its own inline script and style and nothing that only loads from elsewhere', () => {
+    const page = '<head><style>a{b:c}</style><script type="module" src="/static/a.js"></script></head><body><noscript><p>x</p></noscript><script>go()</script></body>';
+    const sources = startPageSources(page);
+    expect(sources).toEqual({ script: [hashSource('go()')], style: [hashSource('a{b:c}')] });
+    const policy = contentSecurityPolicy(sources);
+    expect(policy).toContain(`script-src 'self' ${hashSource('go()')};`);
+    expect(policy).toContain(`style-src 'self' ${hashSource('a{b:c}')};`);
+    expect(policy).not.toContain('unsafe-inline');
+    expect(sourcesInPolicy(policy)).toEqual(sources);
   });
 });
 

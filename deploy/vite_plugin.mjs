@@ -1,12 +1,12 @@
 // What the build and `npm start`'s preview add for a deployment: the response headers of
 // deploy/headers.mjs, compressed copies of the text files and the font, deploy/_headers in dist/,
 // and the operator's details of deploy/operator.json in the legal pages and the support texts.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { headersFor, isCompressed, netlifyHeaders } from './headers.mjs';
+import { DEPLOY_FILES, headersFor, isCompressed, netlifyHeaders, startPageSources } from './headers.mjs';
 import { OPERATOR_FILE, fillOperator, fillTranslations, operatorWarning, readOperator } from './operator.mjs';
 
 /** The build's files, as paths relative to its root with forward slashes. */
@@ -51,8 +51,25 @@ function isFresh(copy, original) {
   }
 }
 
+/** The inline sources of the start page in `outDir`, read again whenever the build rewrites it. */
+function builtStartPage(outDir) {
+  let seen = { mtimeMs: -1, sources: undefined };
+  return () => {
+    const file = join(outDir, 'index.html');
+    let mtimeMs;
+    try {
+      mtimeMs = statSync(file).mtimeMs;
+    } catch {
+      return undefined;
+    }
+    if (mtimeMs !== seen.mtimeMs) seen = { mtimeMs, sources: startPageSources(readFileSync(file, 'utf8')) };
+    return seen.sources;
+  };
+}
+
 /** The middleware of the preview: headers for every response, the compressed copy where one fits. */
 export function deployedHeaders(outDir) {
+  const startPage = builtStartPage(outDir);
   return (req, res, next) => {
     const url = new URL(req.url ?? '/', 'http://preview');
     let pathname = url.pathname;
@@ -61,7 +78,7 @@ export function deployedHeaders(outDir) {
     } catch {
       // A malformed address is served (or refused) as it is.
     }
-    for (const [name, value] of Object.entries(headersFor(pathname))) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headersFor(pathname, startPage()))) res.setHeader(name, value);
     const file = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
     if ((req.method === 'GET' || req.method === 'HEAD') && isCompressed(file)) {
       const vary = res.getHeader('Vary');
@@ -135,7 +152,12 @@ export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
       server.middlewares.use(deployedHeaders(resolve(server.config.root, server.config.build.outDir)));
     },
     writeBundle() {
-      writeFileSync(join(outDir, '_headers'), netlifyHeaders());
+      // The policy allows the start page's inline script and style by their hashes, so every server
+      // file is written from this build's start page, the shipped ones in deploy/ as well.
+      const startPage = startPageSources(readFileSync(join(outDir, 'index.html'), 'utf8'));
+      writeFileSync(join(outDir, '_headers'), netlifyHeaders(startPage));
+      const shipped = resolve(root, 'deploy');
+      if (existsSync(shipped)) for (const [name, render] of Object.entries(DEPLOY_FILES)) writeFileSync(join(shipped, name), render(startPage));
       // Before the service worker lists the pages and texts with their revisions.
       fillOperatorFiles(outDir, readOperator(resolve(root, operatorFile)));
     },

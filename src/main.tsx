@@ -1,10 +1,11 @@
 // On the critical path: start-up order and the root. Keep heavy modules (PDF, pictures) out of here.
 import './theme.css';
 import './app.css';
-import { type ComponentChildren, render } from 'preact';
+import { type ComponentChildren, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AppContext, type AppServices, PageContext, useListenable } from './app_context';
 import { Calculation } from './model/calculation';
+import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from './model/change_notifier';
 import { PREFERENCE_KEYS, UserPreferences, localeOf } from './model/user_preferences';
 import { localization } from './platform/i18n';
@@ -14,7 +15,7 @@ import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
-import { whenIdle } from './platform/timer';
+import { nextTask } from './platform/timer';
 import { routes } from './route_table';
 import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from './screens/home_screen';
@@ -29,10 +30,6 @@ class AppTheme extends ChangeNotifier {
   readonly dark = false;
 }
 export const appTheme = new AppTheme();
-
-function removeLaunchPicture(): void {
-  document.getElementById('launch')?.remove();
-}
 
 /** Loads every lazily loaded part, so this tab keeps working when its files are replaced. */
 function loadEverything(): void {
@@ -73,38 +70,26 @@ function Pages({ app }: { app: AppServices }) {
   );
 }
 
-export interface MyAppProps {
-  app: AppServices;
-  /** Runs once the stored preferences are in, before the first screen is shown. */
-  onLoaded?: () => void;
-}
-
-export function MyApp({ app, onLoaded }: MyAppProps) {
-  const [loaded, setLoaded] = useState(false);
+/** The root; it is created once the stored preferences are loaded, so its first screen reflects them. */
+export function MyApp({ app }: { app: AppServices }) {
   const [updates, setUpdates] = useState<typeof AppUpdates | undefined>(undefined);
   useEffect(() => {
-    void app.preferences.getValues().then(() => {
-      onLoaded?.();
-      setLoaded(true);
-      removeLaunchPicture();
-      // The offline copy is set up once the first screen is on show.
-      void import('./platform/service_worker').then(({ appUpdates }) => {
-        appUpdates.start();
-        // Another tab may switch to the new version while this one carries on: have every file now.
-        appUpdates.addListener(() => appUpdates.needsReload && loadEverything());
-        setUpdates(appUpdates);
-      });
-      // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
-      // A shared setup link or a raw-value file the installed app was opened with; shown once the
-      // terms are accepted, never over the terms screen.
-      const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
-      watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
-      watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
-      whenIdle(() => preloadScreens());
+    // The offline copy is set up once the first screen is on show.
+    void import('./platform/service_worker').then(({ appUpdates }) => {
+      appUpdates.start();
+      // Another tab may switch to the new version while this one carries on: have every file now.
+      appUpdates.addListener(() => appUpdates.needsReload && loadEverything());
+      setUpdates(appUpdates);
     });
+    // The showcase of the controls has no way in from the screens; developers open it by address.
+    if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
+    // A shared setup link or a raw-value file the installed app was opened with; shown once the
+    // terms are accepted, never over the terms screen.
+    const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
+    watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+    watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
+    preloadScreens();
   }, [app]);
-  if (!loaded) return null;
   return (
     <AppContext.Provider value={app}>
       <div class="pages">
@@ -151,11 +136,31 @@ async function start(): Promise<void> {
   const checkUnitSystem = linkUnitSystem(calculation, preferences);
   const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
   followOtherTabs(app);
-  const onLoaded = () => {
-    keepForSession(calculation);
-    checkUnitSystem();
-  };
-  render(<MyApp app={app} onLoaded={onLoaded} />, document.getElementById('app')!);
+  await preferences.getValues();
+  keepForSession(calculation);
+  checkUnitSystem();
+  // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
+  await nextTask();
+  showFirstScreen(app, document.getElementById('app')!);
 }
 
-void start();
+/**
+ * The start page already shows the first screen, drawn at build time and picked from the stored
+ * preferences before the first paint. When it is the one the app would draw, the app takes over
+ * its elements as they are (nothing is drawn twice, nothing flashes); otherwise it draws afresh.
+ */
+function showFirstScreen(app: AppServices, root: HTMLElement): void {
+  const { preferences, localization: l10n } = app;
+  const state = { acceptedTerms: preferences.acceptedTerms, locale: l10n.locale, language: preferences.language };
+  if (canTakeOver(document.documentElement.dataset.firstScreen, state)) {
+    hydrate(<MyApp app={app} />, root);
+  } else {
+    root.replaceChildren();
+    render(<MyApp app={app} />, root);
+  }
+  // The start page presses a button tapped before now (scripts/first_screen/choose.mjs).
+  root.dataset.started = '';
+}
+
+// The build draws the first screens from MyApp without starting the app.
+if (!import.meta.env.SSR) void start();

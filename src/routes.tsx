@@ -12,6 +12,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoadFailedScreen } from './screens/load_failed_screen';
 import { SupportScreen } from './screens/support_screen';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
+import { whenIdle } from './platform/timer';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -63,14 +64,23 @@ function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
   return <Lazy load={load} props={props} />;
 }
 
-/** Fetches every screen in the background so a first tap shows its page at once; a failure waits for that tap. */
+/**
+ * Fetches every screen in the background so a first tap shows its page at once: one screen per idle
+ * moment, so that no piece of this work is long enough to hold a tap up. A failure waits for that tap.
+ */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) {
-    load().then(
-      (component: unknown) => loaded.set(load, component),
-      () => undefined,
-    );
-  }
+  const queue = Object.values(loaders);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    load()
+      .then(
+        (component: unknown) => loaded.set(load, component),
+        () => undefined,
+      )
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 /** The screen of every route of the table, built anew at each push from the arguments it was pushed with. */

@@ -23,13 +23,18 @@ export async function gzipSize(file) {
 }
 
 /**
- * The scripts the first screen cannot start without: the entry scripts of index.html and,
+ * The scripts the first screen cannot start without: the entry scripts of index.html (also the one
+ * its inline chooser starts, named on the root element's data-script) and,
  * transitively, what they import statically. Screens the app fetches once it is idle come in
  * through dynamic imports and are left out.
  */
 export async function criticalScripts(distDir) {
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+  const start = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ...html.matchAll(/<div id="app"[^>]*data-script="([^"]+)"/g),
+  ].map(
     (m) => new URL(m[1], 'http://x/').pathname,
   );
   const seen = new Set();

@@ -32,7 +32,7 @@ export class UserPreferences extends ChangeNotifier {
     super();
   }
 
-  // Until the store is read these are the start-up defaults; the launch picture hides them.
+  // Until the store is read these are the start-up defaults; nothing is shown before it is read.
   get language(): string {
     return (this._language ??= 'german');
   }

@@ -12,7 +12,8 @@ const LOCALE_KEY = 'displayLocale';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
 
-type Table = Record<string, unknown>;
+/** One language's texts as the translation file holds them. */
+export type Table = Record<string, unknown>;
 
 async function fetchTranslations(locale: Locale): Promise<Table> {
   const response = await fetch(`${import.meta.env.BASE_URL}assets/translations/${locale}.json`);
@@ -24,11 +25,25 @@ function storedLocale(): Locale {
   return readLocal(LOCALE_KEY) === 'de' ? 'de' : 'en';
 }
 
+/** Shows the display language on the page: its lang attribute and the window title. */
+function showOnPage(locale: Locale, title: string): void {
+  document.documentElement.lang = locale;
+  if (title) document.title = title;
+}
+
 /** The localization facility: lookup by dotted key with {{named}} arguments, and the language switch. */
-class Localization extends ChangeNotifier {
+export class Localization extends ChangeNotifier {
   private readonly dictionary = rosetta<Table>();
   private readonly loaded = new Set<Locale>();
   private current: Locale = FALLBACK;
+
+  /** The build's first-screen renderer hands in the files from disk and has no page to show them on. */
+  constructor(
+    private readonly fetchTable: (locale: Locale) => Promise<Table> = fetchTranslations,
+    private readonly show: (locale: Locale, title: string) => void = showOnPage,
+  ) {
+    super();
+  }
 
   get locale(): Locale {
     return this.current;
@@ -67,13 +82,12 @@ class Localization extends ChangeNotifier {
   private use(locale: Locale): void {
     this.current = locale;
     this.dictionary.locale(locale);
-    document.documentElement.lang = locale;
-    document.title = this.t('app.title') || document.title;
+    this.show(locale, this.t('app.title'));
   }
 
   private async load(locale: Locale): Promise<void> {
     if (this.loaded.has(locale)) return;
-    this.dictionary.set(locale, await fetchTranslations(locale));
+    this.dictionary.set(locale, await this.fetchTable(locale));
     this.loaded.add(locale);
   }
 }

@@ -1,6 +1,7 @@
 // A phone discards background tabs; the calculation comes back for the same browser session.
 // A new session (the app started afresh) begins with an empty record.
 import type { Calculation } from '../model/calculation';
+import { whenIdle } from './timer';
 
 const KEY = 'velmora.calculation';
 
@@ -29,17 +30,22 @@ export function keepForSession(calculation: Calculation): void {
     // Unreadable: start with the empty record.
   }
   let pending = false;
+  const write = () => {
+    if (!pending) return;
+    pending = false;
+    try {
+      session()?.setItem(KEY, JSON.stringify({ ...calculation.state(), system: calculation.system }));
+    } catch {
+      // Full or disabled storage: the calculation simply is not kept.
+    }
+  };
+  // One setter notifies several times, a typist many: written once the browser is idle, never
+  // inside a keystroke's frame, and at once when the page is hidden or left.
   calculation.addListener(() => {
-    // One setter notifies several times; write once after it has finished.
     if (pending) return;
     pending = true;
-    queueMicrotask(() => {
-      pending = false;
-      try {
-        session()?.setItem(KEY, JSON.stringify({ ...calculation.state(), system: calculation.system }));
-      } catch {
-        // Full or disabled storage: the calculation simply is not kept.
-      }
-    });
+    whenIdle(write);
   });
+  window.addEventListener('pagehide', write);
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && write());
 }

@@ -4,6 +4,7 @@ import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { DresserChoice } from './dresser_choice';
+import { useListenableValue } from './listenable_value';
 import styles from './expert_mode_screen.module.css';
 import { QuantityField } from './quantity_field';
 import { SaveSetup } from './save_setup';
@@ -12,9 +13,11 @@ import s from './screens.module.css';
 export function ExpertModeScreen() {
   const t = useT();
   const { calculation: c, preferences, navigator } = useApp();
-  useListenable(c, preferences);
-  const rotary = c.dresserType1 === DresserType1.rotary;
-  const straight = c.dresserType2 === DresserType2.straight;
+  useListenable(preferences);
+  // The page is rebuilt when the dresser's kind or profile changes which fields it shows; each
+  // field follows its own value.
+  const rotary = useListenableValue(c, () => c.dresserType1 === DresserType1.rotary);
+  const straight = useListenableValue(c, () => c.dresserType2 === DresserType2.straight);
 
   return (
     <Base

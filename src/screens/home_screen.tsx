@@ -16,7 +16,7 @@ export function HomeScreen() {
 
   return (
     <div class={styles.home}>
-      <Picture src="assets/background.png" alt="" class={styles.backdrop} eager />
+      <Picture src="assets/background.png" alt="" class={styles.backdrop} eager priority="low" />
       <Base
         logoBar
         transparent

@@ -1,6 +1,8 @@
 import { useApp, useListenable, unitCaption, useT } from '../app_context';
+import type { Num } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
+import { useListenableValue } from './listenable_value';
 
 export interface QuantityFieldProps {
   quantity: QuantityKey;
@@ -10,15 +12,20 @@ export interface QuantityFieldProps {
   prefix?: string;
 }
 
+/** Shows the same text: the same kind and the same number. */
+const sameEntry = (a: Num, b: Num) => a.kind === b.kind && Object.is(a.value, b.value);
+
 /**
  * One quantity of the record as a captioned field, all of it from the quantity table: shows the
  * record's value with the quantity's decimals and unit, and hands typed numbers to its operation.
+ * It follows the record itself and is rebuilt only when its own value changes.
  */
 export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
   const t = useT();
   const { calculation, preferences } = useApp();
   // Decimals and unit follow the unit system.
   useListenable(preferences);
+  const value = useListenableValue(calculation, () => calculation[quantity], sameEntry);
   const q: Quantity = QUANTITIES[quantity];
   const { symbol, subscript } = symbolOf(quantity);
   return (
@@ -28,7 +35,7 @@ export function QuantityField({ quantity, updateAed = false, readOnly = false, p
       subscript={subscript}
       unit={q.unit ? unitCaption(t, q.unit, preferences.system) : undefined}
       readOnly={readOnly}
-      value={calculation[quantity]}
+      value={value}
       onChanged={readOnly ? undefined : (text) => void enterText(calculation, quantity, text, { updateAed })}
       decimals={decimalsOf(quantity, preferences.system)}
       allowNegative={readOnly ? false : q.negative}

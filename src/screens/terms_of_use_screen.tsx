@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
 import { routes } from '../route_table';
 import { legalUrl } from '../config';
@@ -13,6 +13,11 @@ export function TermsOfUseScreen() {
   const t = useT();
   const { preferences, navigator, localization } = useApp();
   const [read, setRead] = useState(false);
+  const box = useRef<HTMLInputElement>(null);
+  // A tick given to the start page's drawn screen before the app took it over still counts.
+  useLayoutEffect(() => {
+    if (box.current?.checked) setRead(true);
+  }, []);
 
   const agree = () => {
     void preferences.setAcceptedTerms();
@@ -40,6 +45,7 @@ export function TermsOfUseScreen() {
           <div class={styles.check}>
             {/* Only the box toggles the mark; its caption is plain text on purpose. */}
             <input
+              ref={box}
               type="checkbox"
               class={styles.box}
               checked={read}

@@ -76,7 +76,9 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, dec
       el.value = valueText;
       if (focused.current) selectAll(el);
     }
-    before.current = snapshot(el);
+    // A field without the focus is read again when it gets it; reading its selection now would
+    // only cost a layout of the page.
+    if (focused.current) before.current = snapshot(el);
   });
 
   const report = (text: string) => onChangedRef.current?.(text);

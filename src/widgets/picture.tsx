@@ -8,6 +8,8 @@ export interface PictureProps {
   alt: string;
   class?: string;
   eager?: boolean;
+  /** Fetch order among the page's pictures: a decorative backdrop waits for the ones that carry content. */
+  priority?: 'high' | 'low';
   /** The picture's own size; a picture with variants is at most as wide as the widest of them. */
   width?: number;
   height?: number;
@@ -29,7 +31,7 @@ function srcSet(src: string, format: string): string {
  * A picture from the app's assets: the variant that fits the screen in the smallest format the
  * browser takes, then the named file; gone instead of a broken-image icon when neither loads.
  */
-export function Picture({ src, alt, class: className, eager = false, width, height, sizes }: PictureProps) {
+export function Picture({ src, alt, class: className, eager = false, priority, width, height, sizes }: PictureProps) {
   // 'modern' offers the variants, 'original' the named file; 'none' hides a picture that is missing.
   const [attempt, setAttempt] = useState<'modern' | 'original' | 'none'>('modern');
   if (attempt === 'none') return null;
@@ -45,6 +47,7 @@ export function Picture({ src, alt, class: className, eager = false, width, heig
         width={width ?? (tryModern ? VARIANT_WIDTHS[VARIANT_WIDTHS.length - 1] : undefined)}
         height={height}
         loading={eager ? 'eager' : 'lazy'}
+        fetchpriority={priority}
         decoding="async"
         draggable={false}
         onError={() => setAttempt(tryModern ? 'original' : 'none')}

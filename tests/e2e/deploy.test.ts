@@ -1,9 +1,9 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { type AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { CONTENT_SECURITY_POLICY, IMMUTABLE, REVALIDATE, cacheRuleFor } from '../../deploy/headers.mjs';
+import { DEPLOY_FILES, IMMUTABLE, REVALIDATE, cacheRuleFor, contentSecurityPolicy, startPageSources } from '../../deploy/headers.mjs';
 import { menu, openAccepted, openMenu } from './support/app';
 
 const DIST = 'dist';
@@ -16,6 +16,8 @@ function builtFiles(dir = DIST): string[] {
 }
 
 const hashedScript = builtFiles().find((f) => /^\/static\/index-[\w-]+\.js$/.test(f))!;
+/** The policy of this build: its start page's inline script and style allowed by their hashes. */
+const POLICY = contentSecurityPolicy(startPageSources(readFileSync(join(DIST, 'index.html'), 'utf8')));
 
 test.describe('the preview sends the headers of a deployment', () => {
   // path, Cache-Control, whether it comes compressed
@@ -37,7 +39,7 @@ test.describe('the preview sends the headers of a deployment', () => {
         const response = await request.get(path, { headers: { 'Accept-Encoding': `${encoding}, deflate` } });
         expect(response.status()).toBe(200);
         const headers = response.headers();
-        expect(headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+        expect(headers['content-security-policy']).toBe(POLICY);
         expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
         expect(headers['x-content-type-options']).toBe('nosniff');
         expect(headers['referrer-policy']).toBe('no-referrer');
@@ -59,6 +61,15 @@ test.describe('the preview sends the headers of a deployment', () => {
     const uncovered = builtFiles().filter((f) => !/\.(br|gz)$/.test(f) && f !== '/_headers' && !cacheRuleFor(f));
     expect(uncovered).toEqual([]);
   });
+});
+
+test('the server files this build wrote allow its start page, and the shipped ones are those', () => {
+  for (const [name, render] of Object.entries(DEPLOY_FILES)) {
+    const current = render(startPageSources(readFileSync(join(DIST, 'index.html'), 'utf8')));
+    expect(current).toContain(POLICY);
+    expect(readFileSync(join('deploy', name), 'utf8'), `deploy/${name}`).toBe(current);
+  }
+  expect(readFileSync(join(DIST, '_headers'), 'utf8')).toBe(DEPLOY_FILES._headers(startPageSources(readFileSync(join(DIST, 'index.html'), 'utf8'))));
 });
 
 test('another site cannot show the app inside its own page', async ({ page, baseURL }) => {

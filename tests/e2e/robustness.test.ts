@@ -111,11 +111,12 @@ test('nothing the app does breaks its Content Security Policy', async ({ page })
   expect(violations).toEqual([]);
 });
 
-test('a first start on a connection that drops the texts keeps the launch picture and starts once they come', async ({ page }) => {
+test('a first start on a connection that drops the texts shows the terms at once and starts once the texts come', async ({ page }) => {
   let refused = 0;
   await page.route('**/assets/translations/*.json', (route) => (refused++ < 3 ? route.abort() : route.continue()));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
-  expect(refused).toBeGreaterThan(2);
-  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(3);
+  await page.getByRole('checkbox').tap();
+  await expect(page.getByRole('button', { name: 'Agree' })).toBeEnabled();
 });
