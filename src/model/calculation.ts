@@ -51,6 +51,8 @@ const TEXT_FIELDS = ['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'] a
 /** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
 export interface CalculationState {
   numbers: Record<(typeof NUMERIC_FIELDS)[number], { kind: 'whole' | 'fractional'; value: number }>;
+  /** The wheel's maximum operating speed; absent when none is given. */
+  vsMax?: { kind: 'whole' | 'fractional'; value: number };
   texts: Record<(typeof TEXT_FIELDS)[number], string>;
   dresserType1: string;
   dresserType2: string;
@@ -77,6 +79,15 @@ const RADIUS_UD_OFFSET = 0.5;
 const METRIC_CAP_LIMIT = 0.15;
 const IMPERIAL_CAP_LIMIT = 0.0059;
 
+/**
+ * The wheel speed in rpm that a surface speed gives at a diameter, before rounding. Both the
+ * wheel's speed and the highest speed its rating allows come from this one formula.
+ */
+export function wheelSpeedQuotient(vs: number, ds: number, system: string): number {
+  const factor = system === 'metric' ? METRIC_SPEED_FACTOR : IMPERIAL_SPEED_FACTOR;
+  return (vs * factor) / (PI * ds);
+}
+
 /** A computed value is only stored when it is a real number; otherwise the field keeps its value. */
 function finite<T extends Num>(n: T): T | undefined {
   return Number.isFinite(n.value) ? n : undefined;
@@ -99,6 +110,8 @@ export class Calculation extends ChangeNotifier {
   private _nd: Whole = ZERO;
   private _vd: Num = ZERO;
   private _qd: Num = ZERO;
+  // Optional: no rating given means no check. Not part of the raw-value file.
+  private _vsMax: Num | undefined = undefined;
   private _dresserType1: DresserType1 = DresserType1.stationary;
   private _dresserType2: DresserType2 = DresserType2.straight;
   private _abrasive: Abrasive = Abrasive.conventional;
@@ -121,6 +134,7 @@ export class Calculation extends ChangeNotifier {
   get nd(): Whole { return this._nd; }
   get vd(): Num { return this._vd; }
   get qd(): Num { return this._qd; }
+  get vsMax(): Num | undefined { return this._vsMax; }
   get dresserType1(): DresserType1 { return this._dresserType1; }
   get dresserType2(): DresserType2 { return this._dresserType2; }
   get abrasive(): Abrasive { return this._abrasive; }
@@ -149,6 +163,7 @@ export class Calculation extends ChangeNotifier {
   reset(): void {
     this._ds = this._ns = this._vs = this._apd = this._aed = this._requestedAed = ZERO;
     this._vfad = this._ud = this._rd = this._dd = this._nd = this._vd = this._qd = ZERO;
+    this._vsMax = undefined;
     this._dresserType1 = DresserType1.stationary;
     this._dresserType2 = DresserType2.straight;
     this._machine = this._tool = this._grindingWheel = this._workpiece = this._notes = '';
@@ -185,6 +200,7 @@ export class Calculation extends ChangeNotifier {
     const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, this[k]]));
     return {
       numbers: numbers as CalculationState['numbers'],
+      ...(this._vsMax && { vsMax: { kind: this._vsMax.kind, value: this._vsMax.value } }),
       texts: texts as CalculationState['texts'],
       dresserType1: this._dresserType1.name,
       dresserType2: this._dresserType2.name,
@@ -195,7 +211,7 @@ export class Calculation extends ChangeNotifier {
   /** Takes back a kept state as it was, without recomputing; anything unreadable is left alone. */
   restore(state: unknown): boolean {
     if (typeof state !== 'object' || state === null) return false;
-    const { numbers, texts, dresserType1, dresserType2, abrasive } = state as Partial<Record<keyof CalculationState, unknown>>;
+    const { numbers, vsMax: keptVsMax, texts, dresserType1, dresserType2, abrasive } = state as Partial<Record<keyof CalculationState, unknown>>;
     const read = (k: (typeof NUMERIC_FIELDS)[number]) =>
       storedNumber((numbers as Record<string, unknown> | undefined)?.[k], k === 'ns' || k === 'nd');
     const values = NUMERIC_FIELDS.map(read);
@@ -203,11 +219,14 @@ export class Calculation extends ChangeNotifier {
     const kind = enumMember(DresserType1, dresserType1);
     const profile = enumMember(DresserType2, dresserType2);
     const grain = enumMember(Abrasive, abrasive);
+    // A state kept before the rating was kept has none.
+    const vsMax = keptVsMax === undefined ? undefined : storedNumber(keptVsMax, false);
+    if (keptVsMax !== undefined && !vsMax) return false;
     if (values.some((v) => !v) || words.some((w) => typeof w !== 'string') || !kind || !profile || !grain) return false;
     const [ds, ns, vs, apd, aed, requestedAed, vfad, ud, rd, dd, nd, vd, qd] = values as Num[];
     Object.assign(this, {
       _ds: ds, _ns: ns, _vs: vs, _apd: apd, _aed: aed, _requestedAed: requestedAed, _vfad: vfad,
-      _ud: ud, _rd: rd, _dd: dd, _nd: nd, _vd: vd, _qd: qd,
+      _ud: ud, _rd: rd, _dd: dd, _nd: nd, _vd: vd, _qd: qd, _vsMax: vsMax,
     });
     [this._machine, this._tool, this._grindingWheel, this._workpiece, this._notes] = words as string[];
     this._dresserType1 = kind;
@@ -330,9 +349,19 @@ export class Calculation extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The wheel's maximum operating speed as printed on it, in the unit of `vs`; undefined clears it.
+   * It only stores: the check against it derives nothing and changes no other value.
+   */
+  setVsMax(value: Num | undefined): void {
+    if (value && !finite(value)) return;
+    this._vsMax = value;
+    this.notifyListeners();
+  }
+
   calculateNs(): void {
     if (isZero(this._vs) || isZero(this._ds)) return;
-    const ns = roundWhole((this._vs.value * this.speedFactor) / (PI * this._ds.value));
+    const ns = roundWhole(wheelSpeedQuotient(this._vs.value, this._ds.value, this.system));
     if (!ns) return;
     this._ns = ns;
     this.notifyListeners();
