@@ -6,6 +6,7 @@ import { DresserChoice } from './dresser_choice';
 import styles from './expert_mode_screen.module.css';
 import { QuantityField } from './quantity_field';
 import s from './screens.module.css';
+import { NotedQuantityField, WheelSpeedLimit } from './wheel_safety';
 
 export function ExpertModeScreen() {
   const t = useT();
@@ -26,6 +27,7 @@ export function ExpertModeScreen() {
           <QuantityField quantity="ds" />
           <QuantityField quantity="ns" />
           <QuantityField quantity="vs" />
+          <WheelSpeedLimit />
           {rotary && (
             <>
               <hr class={`${s.rule} ${styles.rule}`} />
@@ -40,8 +42,8 @@ export function ExpertModeScreen() {
           <QuantityField quantity="aed" />
           {straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" />}
           <QuantityField quantity="vfad" />
-          <QuantityField quantity="ud" />
-          {rotary && <QuantityField quantity="qd" />}
+          <NotedQuantityField quantity="ud" />
+          {rotary && <NotedQuantityField quantity="qd" />}
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push('/export-additional-data')} />
         </div>

@@ -20,7 +20,10 @@ export interface InputProps {
   /** Unit caption, already translated; absent leaves the unit cell empty. */
   unit?: string;
   readOnly: boolean;
-  value: Num;
+  /** Undefined for an optional quantity that is not given: the field is empty. */
+  value: Num | undefined;
+  /** Shown in an empty field of an optional quantity, in place of the value. */
+  emptyHint?: string;
   onChanged?: (text: string) => void;
   allowNegative: boolean;
   /** Shown before a read-only value, e.g. "3x" for the guided summary's depth. */
@@ -47,7 +50,7 @@ function keepFocus(e: Event): void {
   e.preventDefault();
 }
 
-export function Input({ symbol, subscript, unit, readOnly, value, onChanged, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
+export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onChanged, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const { preferences } = useApp();
   useListenable(preferences);
   const t = useT();
@@ -63,7 +66,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = displayText(value, getDecimalLength(symbol + subscript, preferences.system));
+  const valueText = value ? displayText(value, getDecimalLength(symbol + subscript, preferences.system)) : '';
   const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other
@@ -196,7 +199,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
       <span class={styles.value}>
         {readOnly ? (
           <output aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined}>
-            {prefix ? `${prefix} ${valueText}` : valueText}
+            {valueText === '' ? (emptyHint ?? '') : prefix ? `${prefix} ${valueText}` : valueText}
           </output>
         ) : (
           <input
@@ -211,7 +214,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, all
             autoCapitalize="off"
             spellcheck={false}
             // An emptied field changes nothing: the hint is the value still in use.
-            placeholder={valueText}
+            placeholder={valueText || emptyHint}
             aria-label={ariaLabel}
             aria-labelledby={fieldId ? undefined : labelledBy}
             aria-describedby={unit ? unitId : undefined}

@@ -6,6 +6,7 @@ const DECIMALS: Record<string, readonly [metric: number, imperial: number]> = {
   ud: [1, 1],
   vd: [1, 1],
   vs: [1, 1],
+  'vs,max': [1, 1],
   qd: [2, 2],
   ds: [2, 4],
   apd: [2, 4],

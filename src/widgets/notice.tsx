@@ -1,0 +1,59 @@
+// Warnings and notes beside the fields they are about. Each says itself in words; the icon and the
+// colour only help the eye. The list is always there, empty or not, so that a screen reader
+// announces what appears in it.
+
+import type { ComponentChildren } from 'preact';
+import styles from './notice.module.css';
+
+export type NoticeKind = 'warning' | 'note';
+
+export interface NoticeProps {
+  kind: NoticeKind;
+  /** A short first line in bold, such as what the warning is about. */
+  title?: string;
+  children: ComponentChildren;
+}
+
+const WarningIcon = () => (
+  <svg class={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <path d="M12 2.5 1.5 21h21z" fill="currentColor" />
+    <path d="M12 9v6M12 17.5v.5" stroke="#1a1300" stroke-width="2.4" stroke-linecap="round" />
+  </svg>
+);
+
+const NoteIcon = () => (
+  <svg class={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <circle cx="12" cy="12" r="10" fill="currentColor" />
+    <path d="M12 11v6M12 7v.5" stroke="#001933" stroke-width="2.4" stroke-linecap="round" />
+  </svg>
+);
+
+export function Notice({ kind, title, children }: NoticeProps) {
+  return (
+    <div class={`${styles.notice} ${styles[kind]}`}>
+      {kind === 'warning' ? <WarningIcon /> : <NoteIcon />}
+      <div class={styles.words}>
+        {title && <p class={styles.title}>{title}</p>}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface NoticeListProps {
+  /** A warning interrupts the screen reader; a note waits until it has finished. */
+  urgent?: boolean;
+  /** The accessible name of the list, e.g. the quantity its notes are about. */
+  label?: string;
+  id?: string;
+  children?: ComponentChildren;
+}
+
+/** A live region that holds the notices of one place; it takes no room while empty. */
+export function NoticeList({ urgent = false, label, id, children }: NoticeListProps) {
+  return (
+    <div id={id} class={styles.list} role={urgent ? 'alert' : 'status'} aria-label={label}>
+      {children}
+    </div>
+  );
+}
