@@ -50,6 +50,8 @@ export interface ReportSnapshot {
   readonly nd: Num;
   readonly vd: Num;
   readonly qd: Num;
+  /** The wheel's maximum operating speed; absent when none is given. */
+  readonly vsMax?: Num | undefined;
   readonly dresserType1: DresserType1;
   readonly dresserType2: DresserType2;
 }
@@ -76,6 +78,7 @@ export function reportSnapshot(source: ReportSnapshot): ReportSnapshot {
     nd: source.nd,
     vd: source.vd,
     qd: source.qd,
+    vsMax: source.vsMax,
     dresserType1: source.dresserType1,
     dresserType2: source.dresserType2,
   });

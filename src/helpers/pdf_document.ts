@@ -64,6 +64,8 @@ const TITLE_SIZE = 18;
 const TITLE_PADDING = 4;
 
 const BAND_LINE = 1;
+/** A section's note, the meaning of the mark on a speed above the wheel's rating among them. */
+const NOTE_COLOUR = '#B00020';
 const DATE_INSET = 8;
 
 /**
@@ -288,6 +290,7 @@ function body(report: FittedReport): Content[] {
   const content: Content[] = [heading(report.content.generalHeading), generalTable(report.general)];
   for (const section of report.content.sections) {
     content.push(divider(), heading(section.heading), _buildContentTable(section.rows));
+    if (section.note) content.push({ text: section.note, color: NOTE_COLOUR, margin: [0, GAP, 0, 0] });
   }
   return content;
 }

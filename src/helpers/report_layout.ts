@@ -3,7 +3,8 @@
 // as the report does while it is made, so what the screen promises is what the report prints.
 
 import { DresserType1, DresserType2 } from '../model/calculation';
-import { type Num, displayText, fractional } from '../model/number';
+import { type Num, displayText, fractional, isMissing } from '../model/number';
+import { checkWheelSpeed } from '../model/wheel_safety';
 import { getDecimalLength } from '../widgets/input_rules';
 import type { ReportSnapshot, Translate } from './pdf';
 import type { ReportFont } from './report_font';
@@ -67,7 +68,12 @@ export type Row = readonly [label: string, value: string, unit: string];
 export interface Section {
   readonly heading: string;
   readonly rows: readonly Row[];
+  /** A line under the table, such as what the mark on an exceeded speed means. */
+  readonly note?: string;
 }
+
+/** Follows a wheel speed above the wheel's rating, in the value's cell. */
+export const SPEED_MARK = '(!)';
 
 export interface ReportContent {
   readonly generalHeading: string;
@@ -132,15 +138,24 @@ export function reportContent(snapshot: ReportSnapshot, system: string, t: Trans
   const unit = (prefix: string) => t(`units.${prefix}.${units}`);
   const shown = (key: string, n: Num) => displayText(n, getDecimalLength(key, system));
   const depth = `${fromGuidedMode ? '3x ' : ''}${shown('aed', reportedDepth(snapshot))}`;
+  const check = checkWheelSpeed(snapshot, system);
+  const marked = (text: string, above: boolean) => (above ? `${text} ${SPEED_MARK}` : text);
+  const wheelRows: Row[] = [
+    [`${t('pdf.diameter')} (ds)`, shown('ds', snapshot.ds), unit('mm')],
+    [`${t('pdf.speed')} (ns)`, marked(shown('ns', snapshot.ns), check.nsAbove), unit('rpm')],
+    [`${t('pdf.velocity')} (vs)`, marked(shown('vs', snapshot.vs), check.vsAbove), unit('ms')],
+  ];
+  // A wheel without a given rating keeps the report as it always was.
+  if (snapshot.vsMax && !isMissing(snapshot.vsMax)) {
+    wheelRows.push([`${t('pdf.maxVelocity')} (vs,max)`, shown('vs,max', snapshot.vsMax), unit('ms')]);
+    if (check.allowedNs) wheelRows.push([`${t('pdf.allowedSpeed')} (ns,max)`, shown('ns', check.allowedNs), unit('rpm')]);
+  }
 
   const sections: Section[] = [
     {
       heading: t('pdf.grindingWheelData'),
-      rows: [
-        [`${t('pdf.diameter')} (ds)`, shown('ds', snapshot.ds), unit('mm')],
-        [`${t('pdf.speed')} (ns)`, shown('ns', snapshot.ns), unit('rpm')],
-        [`${t('pdf.velocity')} (vs)`, shown('vs', snapshot.vs), unit('ms')],
-      ],
+      rows: wheelRows,
+      ...((check.vsAbove || check.nsAbove) && { note: `${SPEED_MARK} ${t('pdf.speedAbove')}` }),
     },
     {
       heading: t('pdf.dresserData'),
@@ -339,8 +354,14 @@ export function fitReport(content: ReportContent, font: ReportFont, slack = 0): 
     Math.max(cellLines(row[0], widths.label), cellLines(row[1], widths.value), cellLines(row[2], widths.unit)) * line(CELL_SIZE);
   const heading = line(HEADING_SIZE) + GAP;
   const divider = GAP + BAND_HEIGHT + GAP;
+  const noteHeight = (note: string | undefined) =>
+    note === undefined ? 0 : GAP + lineCount(measure(note, font), BODY_WIDTH, CELL_SIZE, font) * line(CELL_SIZE);
   const fixed =
-    heading + content.sections.reduce((sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0), 0);
+    heading +
+    content.sections.reduce(
+      (sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
+      0,
+    );
   const room = bodyBottom(font) - BODY_TOP - HEIGHT_SAFETY - slack - fixed;
   const smallest = line(SMALLEST_GENERAL_SIZE);
 

@@ -47,7 +47,7 @@ export interface WheelSpeedValues {
   readonly ds: Num;
   readonly ns: Num;
   readonly vs: Num;
-  readonly vsMax: Num | undefined;
+  readonly vsMax?: Num | undefined;
 }
 
 export interface WheelSpeedCheck {
