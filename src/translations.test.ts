@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
 import { QUANTITIES } from './screens/quantities';
+import { PLAUSIBILITY_NOTES, SPEED_STRIPES } from './model/wheel_safety';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -41,6 +42,8 @@ function keysUsedByTheCode(): Set<string> {
     for (const system of ['metric', 'imperial']) if (q.unit) used.add(`${q.unit}${system}`);
   }
   for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);
+  for (const { stripe } of SPEED_STRIPES) used.add(`wheelSafety.stripe.${stripe}`);
+  for (const note of PLAUSIBILITY_NOTES) used.add(`wheelSafety.notes.${note}`);
   return used;
 }
 

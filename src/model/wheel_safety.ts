@@ -78,7 +78,8 @@ export function checkWheelSpeed(values: WheelSpeedValues, system: string): Wheel
  */
 export const SPEED_RATIO_NEAR_ONE = { from: 0.8, to: 1.2 } as const;
 
-export type PlausibilityNote = 'overlapBelowOne' | 'speedRatioNearOne' | 'dresserFasterThanWheel';
+export const PLAUSIBILITY_NOTES = ['overlapBelowOne', 'speedRatioNearOne', 'dresserFasterThanWheel'] as const;
+export type PlausibilityNote = (typeof PLAUSIBILITY_NOTES)[number];
 
 export interface PlausibilityValues {
   readonly ud: Num;
