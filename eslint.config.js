@@ -1,6 +1,18 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
+
+/**
+ * Syntax and built-ins the oldest supported browsers (README, "Supported browsers") cannot run.
+ * Shared with the check of the built bundles, so the code we write and the code we ship obey one list.
+ */
+export const oldestBrowserRules = {
+  ...esx.configs['flat/restrict-to-es2022'].rules,
+  // Within ES2022 but only from Safari 16.4: a module holding one fails to load on older iPhones.
+  'es-x/no-regexp-lookbehind-assertions': 'error',
+  'es-x/no-class-static-block': 'error',
+};
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
@@ -72,5 +84,12 @@ export default tseslint.config(
         patterns: [{ group: ['**/screens/**'], message: 'Widgets serve the screens: they never import one.' }],
       }],
     },
+  },
+  {
+    // What goes into the app's bundles; tests and tools run in Node and may use anything it has.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'es-x': esx },
+    rules: oldestBrowserRules,
   },
 );

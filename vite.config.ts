@@ -1,16 +1,49 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deployment } from './deploy/vite_plugin.mjs';
 import { NAVY } from './src/theme.ts';
-import { WEBP_TWINS } from './src/widgets/webp_twins.ts';
+import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
+import { VARIANT_WIDTHS } from './src/widgets/picture_variants.ts';
+
+/** Each picture drawn at several widths: all its files, and the offline copy in either format. */
+const pictures = Object.keys(PICTURE_SIZES).map((file) => {
+  const stem = file.replace(/\.\w+$/, '');
+  return {
+    files: [file, ...VARIANT_WIDTHS.flatMap((w) => [`${stem}-${w}.avif`, `${stem}-${w}.webp`])],
+    offline: { avif: `${stem}-${OFFLINE_WIDTH}.avif`, webp: `${stem}-${OFFLINE_WIDTH}.webp` },
+  };
+});
+
+/** The service worker's picture cache: the list above in front of src/platform/picture_cache_worker.js. */
+const pictureCache = `self.VELMORA_PICTURES = ${JSON.stringify({ version: PICTURES_VERSION, pictures })};\n${readFileSync('src/platform/picture_cache_worker.js', 'utf8')}`;
+// In the worker's import address, so that a change of pictures or code makes a new worker version.
+const pictureCacheVersion = createHash('sha256').update(pictureCache).digest('hex').slice(0, 12);
+
+function pictureCacheScript(): Plugin {
+  return {
+    name: 'velmora:picture-cache',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'picture-cache.js', source: pictureCache });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
+    // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
+    deployment(),
+    pictureCacheScript(),
     VitePWA({
       // A new version waits for the next start, or for the user to agree in the app's notice.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons serve installing, not the app's screens: they stay out of the offline copy.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Velmora – Dressing calculator',
@@ -31,21 +64,27 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the app can need offline: shell, both translations, every picture, the PDF
-        // builder and its font, the legal pages.
-        globPatterns: ['**/*.{js,css,html,json,png,jpg,webp,svg,ico,ttf,txt,webmanifest}'],
-        // Every browser that runs the worker shows the WebP twins; their originals stay online only.
-        globIgnores: [...WEBP_TWINS],
+        // Everything the app can need offline: shell, both translations, the PDF builder and its
+        // font, the legal pages. The pictures of the screens have a cache of their own that holds
+        // each in the format this browser takes (picture-cache.js).
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ico,ttf,txt,webmanifest}'],
+        globIgnores: ['icons/**', 'picture-cache.js', ...pictures.flatMap((p) => p.files)],
+        importScripts: [`picture-cache.js?v=${pictureCacheVersion}`],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/legal\//],
         cleanupOutdatedCaches: true,
+        // One worker file: its name stays fixed, so the deployment's no-cache rule covers it.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],
   build: {
     // Hashed bundles live apart from public/assets so the service worker can tell them apart.
     assetsDir: 'static',
+    // The oldest browsers the README names as supported (Chrome also stands for Samsung Internet 21,
+    // built on Chromium 110): newer syntax is rewritten for them, or the bundle check refuses it.
+    target: ['ios15.4', 'safari15.4', 'chrome108', 'firefox101'],
     // The PDF builder is a large lazy chunk, loaded only when exporting.
     chunkSizeWarningLimit: 1500,
   },

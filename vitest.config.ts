@@ -12,7 +12,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'src/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts', 'src/*.test.ts'] },
       },
       {
         extends: true,

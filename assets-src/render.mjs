@@ -4,8 +4,9 @@
 // The output is reproducible: fonts are loaded from fixed files, grains come from seeded randoms.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RENDER_FONTS } from './lib/svg.mjs';
 import { EXPLANATIONS } from './pictures/explain.mjs';
@@ -85,27 +86,82 @@ function icoFromPng(png, size) {
 }
 
 /**
- * A WebP copy beside a picture the screens show, kept only where it is clearly smaller; the screens
- * prefer it and fall back to the named file. The logo stays PNG only: the report embeds it.
+ * Pictures the screens show are also written at the widths a phone needs for 1×, 2× and 3× screens
+ * (at most the drawn width), as AVIF and WebP, beside the named file that older browsers take. The
+ * logo stays PNG only: the report embeds it, and the title bar shows it small.
  */
-async function writeWebpTwin(out, bytes, target) {
-  const twin = target.replace(/\.(png|jpg)$/, '.webp');
-  const shown = out.file.startsWith('assets/') && /\.(png|jpg)$/.test(out.file) && !out.file.includes('logo_transparent');
-  const webp = shown ? await sharp(bytes).webp({ quality: 78, effort: 6 }).toBuffer() : undefined;
-  if (webp && webp.length < bytes.length * 0.9) writeFileSync(twin, webp);
-  else if (twin !== target && existsSync(twin)) rmSync(twin);
+const VARIANT_WIDTHS = [360, 720, 1080];
+/** The width kept for offline use: sharp on a 2× screen, small enough for both languages. */
+const OFFLINE_WIDTH = 720;
+const VARIANT_FORMATS = {
+  avif: (img) => img.avif({ quality: 50, effort: 6 }),
+  webp: (img) => img.webp({ quality: 75, effort: 6 }),
+};
+
+const hasVariants = (file) => file.startsWith('assets/') && /\.(png|jpg)$/.test(file) && !file.includes('logo_transparent');
+const stem = (file) => file.replace(/\.\w+$/, '');
+const variantPattern = (name) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-\\d+\\.(avif|webp)$`);
+
+async function writeVariants(out, svg, target, masterWidth) {
+  const dir = dirname(target);
+  const name = stem(target.split('/').pop());
+  // Variants of an earlier drawing, and the WebP twin of former versions, must not outlive it.
+  for (const old of readdirSync(dir).filter((n) => variantPattern(name).test(n) || n === `${name}.webp`)) rmSync(join(dir, old));
+  if (!hasVariants(out.file)) return [];
+  const written = [];
+  for (const width of VARIANT_WIDTHS.filter((w) => w <= masterWidth)) {
+    const png = rasterise(svg, width);
+    for (const [format, encodeAs] of Object.entries(VARIANT_FORMATS)) {
+      const file = join(dir, `${name}-${width}.${format}`);
+      // On the same ground as the JPEG, so that every form of a picture looks alike.
+      const img = out.format === 'jpg' ? sharp(png).flatten({ background: '#001933' }) : sharp(png);
+      writeFileSync(file, await encodeAs(img).toBuffer());
+      written.push(file);
+    }
+  }
+  return written;
 }
 
-/** The list of pictures that have a WebP twin, for the picture widget and the service worker. */
-function writeTwinList() {
+/**
+ * Two tables read back from the files (so that a run with --only keeps the others):
+ * src/widgets/picture_variants.ts, which pictures have none (small: the home screen needs it), and
+ * src/widgets/picture_sizes.ts, the sizes of the others and a version that changes with any variant.
+ */
+async function writeVariantTables() {
   const dir = join(PUBLIC, 'assets');
-  const twins = readdirSync(dir)
-    .filter((name) => name.endsWith('.webp'))
-    .flatMap((name) => ['.jpg', '.png'].map((ext) => name.replace(/\.webp$/, ext)).filter((original) => existsSync(join(dir, original))))
-    .map((name) => `assets/${name}`)
-    .sort();
-  const source = `// Written by \`npm run assets\`: the pictures that have a smaller WebP copy beside them.\nexport const WEBP_TWINS: readonly string[] = ${JSON.stringify(twins, null, 2).replace(/"/g, "'")};\n`;
-  writeFileSync(join(ROOT, 'src', 'widgets', 'webp_twins.ts'), source.replace(/'\n\]/, "',\n]"));
+  const pictures = readdirSync(dir).filter((n) => /\.(png|jpg)$/.test(n)).sort();
+  const hash = createHash('sha256');
+  const withoutVariants = pictures.filter((n) => !hasVariants(`assets/${n}`)).map((n) => `  'assets/${n}',`);
+  const sizes = [];
+  for (const name of pictures.filter((n) => hasVariants(`assets/${n}`))) {
+    const variants = readdirSync(dir).filter((n) => variantPattern(stem(name)).test(n)).sort();
+    if (variants.length !== VARIANT_WIDTHS.length * Object.keys(VARIANT_FORMATS).length) throw new Error(`${name} lacks variants: run npm run assets`);
+    const { width, height } = await sharp(join(dir, name)).metadata();
+    // The screens offer every width of the list, so each picture is drawn at least that wide.
+    if (width < Math.max(...VARIANT_WIDTHS)) throw new Error(`${name} is ${width} px wide, narrower than its widest variant`);
+    sizes.push(`  'assets/${name}': [${width}, ${height}],`);
+    for (const v of variants) hash.update(v).update(readFileSync(join(dir, v)));
+  }
+  const head = '// Written by `npm run assets`. Every picture under assets/ but those listed in WITHOUT_VARIANTS is\n// also drawn at each width of VARIANT_WIDTHS as AVIF and WebP ("assets/mesh_german-720.avif").';
+  writeFileSync(
+    join(ROOT, 'src', 'widgets', 'picture_variants.ts'),
+    [head, `export const VARIANT_WIDTHS: readonly number[] = [${VARIANT_WIDTHS.join(', ')}];`, 'export const WITHOUT_VARIANTS: readonly string[] = [', ...withoutVariants, '];', ''].join('\n'),
+  );
+  writeFileSync(
+    join(ROOT, 'src', 'widgets', 'picture_sizes.ts'),
+    [
+      head,
+      '/** The width of the copy kept for offline use. */',
+      `export const OFFLINE_WIDTH = ${OFFLINE_WIDTH};`,
+      '/** Changes whenever a variant does. */',
+      `export const PICTURES_VERSION = '${hash.digest('hex').slice(0, 12)}';`,
+      '/** Each picture\'s own size in CSS pixels: [width, height]. */',
+      'export const PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {',
+      ...sizes,
+      '};',
+      '',
+    ].join('\n'),
+  );
 }
 
 const report = [];
@@ -134,10 +190,14 @@ for (const out of outputs) {
   const limit = out.maxBytes ?? MAX_BYTES;
   if (bytes.length > limit) problems.push(`${out.file} is ${bytes.length} bytes, over ${limit}`);
   writeFileSync(target, bytes);
-  await writeWebpTwin(out, bytes, target);
   report.push(`${out.file.padEnd(42)} ${size.padEnd(10)} ${(statSync(target).size / 1024).toFixed(1).padStart(6)} kB ${note}`.trimEnd());
+  if (out.format !== 'svg') {
+    for (const file of await writeVariants(out, drawn.svg, target, Number(size.split('x')[0]))) {
+      report.push(`  ${relative(PUBLIC, file).padEnd(40)} ${''.padEnd(10)} ${(statSync(file).size / 1024).toFixed(1).padStart(6)} kB`);
+    }
+  }
 }
-writeTwinList();
+await writeVariantTables();
 console.log(report.join('\n'));
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -1,7 +1,9 @@
 // Runs every check in order and stops at the first failure: the package scripts for types and lint,
-// unit tests, and build plus browser tests, each as a developer would run it.
+// unit tests, build plus browser tests in Chromium, the bundles' syntax, then the WebKit suite, each
+// as a developer would run it.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 function run(script, env = process.env) {
   console.log(`\n▶ npm run ${script}`);
@@ -21,4 +23,13 @@ if (!chromium) {
   process.exit(1);
 }
 run('test:e2e', { ...process.env, CHROMIUM_PATH: chromium });
+// The build test:e2e just made, checked for syntax the oldest supported browsers cannot parse.
+run('check:bundles');
+
+// The main paths once more in a real WebKit engine, the engine of every browser on an iPhone.
+if (!ensureWebKit()) {
+  console.error('✖ No WebKit found: install WebKitWebDriver and xvfb-run (Debian: apt-get install webkit2gtk-driver xvfb xauth).');
+  process.exit(1);
+}
+run('test:webkit');
 console.log('\n✔ all checks passed');

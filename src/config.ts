@@ -14,9 +14,7 @@ const configured: Record<LegalPage, string | undefined> = {
 
 /** The maker's page; without a setting, the page that ships with the app in the display language. */
 export function legalUrl(page: LegalPage, locale: 'en' | 'de'): string {
-  const url = configured[page];
-  if (url) return new URL(url, pageAddress()).href;
-  return new URL(`${base}legal/${locale}/${page}.html`, pageAddress()).href;
+  return new URL(configured[page] || `${base}legal/${locale}/${page}.html`, pageAddress()).href;
 }
 
 /** Folder named on the export confirmation; empty means the browser's download folder. */

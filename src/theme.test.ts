@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { NAVY, SEED, TEXT_STYLES, darkTheme, lightTheme } from './theme';
+import { NAVY, SEED, SIGNAL_COLORS, TEXT_STYLES, darkTheme, lightTheme } from './theme';
 import { schemeFromSeed } from './theme_scheme';
 
 const SRC = fileURLToPath(new URL('.', import.meta.url));
@@ -58,6 +58,9 @@ describe('theme.css paints with theme.ts', () => {
       '--text': lightTheme.textColor,
       '--font': lightTheme.fontFamily,
       '--gradient': 'linear-gradient(to top left, var(--primary), var(--navy))',
+      '--button-edge': SIGNAL_COLORS.buttonEdge,
+      '--danger': SIGNAL_COLORS.danger,
+      '--accent': SIGNAL_COLORS.accent,
     });
   });
 

@@ -8,6 +8,13 @@ export const SEED = 0xff003e7e;
 /** Second stop of every screen gradient, behind the primary colour. */
 export const NAVY = '#001933';
 
+/** Colours outside the generated scheme: the filled buttons' edge, the destructive fill, the section-title mark. */
+export const SIGNAL_COLORS = {
+  buttonEdge: '#ffffff',
+  danger: '#b3261e',
+  accent: '#a9c7ff',
+} as const;
+
 export const FONT_FAMILY = '"Avenir", "Avenir Next", "Nunito Sans", "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** The roles of the scheme that something paints with (theme_scheme.ts derives them from the seed). */

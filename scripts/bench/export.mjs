@@ -1,5 +1,6 @@
 // The export: from the tap on Export (the click the app acts on) to the moment Chromium reports
-// the second download. The first export of a session fetches the PDF builder and its font.
+// the report's download, both files being built by then; then the raw-value file's own Save tap.
+// The first export of a session fetches the PDF builder and its font.
 import { stat } from 'node:fs/promises';
 import { typeInto } from '../../tests/e2e/support/scaffolding.mjs';
 import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
@@ -26,6 +27,14 @@ async function toGeneralData(page) {
   await page.getByRole('heading', { name: 'General data' }).waitFor();
 }
 
+async function downloadCount(downloads, count) {
+  const deadline = Date.now() + 30_000;
+  while (downloads.length < count) {
+    if (Date.now() > deadline) throw new Error(`${downloads.length} download(s) within 30 s, ${count} expected`);
+    await sleep(5);
+  }
+}
+
 async function exportOnce(page) {
   const downloads = [];
   const fetched = [];
@@ -38,13 +47,14 @@ async function exportOnce(page) {
       window.__velmoraExportClick = undefined;
     });
     await page.getByRole('button', { name: 'Export' }).tap();
-    const deadline = Date.now() + 30_000;
-    while (downloads.length < 2) {
-      if (Date.now() > deadline) throw new Error(`export gave ${downloads.length} download(s) within 30 s`);
-      await sleep(5);
-    }
+    await downloadCount(downloads, 1);
     const clickAt = await page.evaluate(() => window.__velmoraExportClick);
     if (typeof clickAt !== 'number') throw new Error('the tap on Export was not seen in the page');
+    const save = page.getByRole('group', { name: 'Raw values (JSON)' }).getByRole('button', { name: 'Save' });
+    await save.waitFor();
+    const saveAt = nowEpoch();
+    await save.tap();
+    await downloadCount(downloads, 2);
     await page.getByRole('heading', { name: 'Export complete' }).waitFor();
 
     const files = {};
@@ -59,8 +69,8 @@ async function exportOnce(page) {
       if (sizes) fetchedBytes += sizes.responseBodySize + Math.max(0, sizes.responseHeadersSize);
     }
     return {
-      ms: downloads[1].at - clickAt,
-      firstFileMs: downloads[0].at - clickAt,
+      ms: downloads[0].at - clickAt,
+      saveMs: downloads[1].at - saveAt,
       pdfBytes: files.pdf?.bytes,
       jsonBytes: files.json?.bytes,
       fetched: fetched.map((r) => new URL(r.url()).pathname),
@@ -110,6 +120,7 @@ export async function exportTimes(browser, url, { rate = 1, warmRuns = 5 } = {})
       coldFetchedBytes: cold.fetchedBytes,
       warmMedianMs: median(warm.map((r) => r.ms)),
       warmMs: warm.map((r) => r.ms),
+      saveMedianMs: median(runs.map((r) => r.saveMs)),
       pdfBytes: cold.pdfBytes,
       jsonBytes: cold.jsonBytes,
       runs,

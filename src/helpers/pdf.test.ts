@@ -5,7 +5,7 @@ import { Calculation, DresserType1 } from '../model/calculation';
 import { fractional, whole } from '../model/number';
 import { type PreferenceStore, UserPreferences } from '../model/user_preferences';
 import { pdfTexts } from '../../tests/e2e/support/pdf';
-import { type ExportContext, exportFile, fileBaseName, rawValueText } from './pdf';
+import { type ExportConfirmationScreenArguments, type ExportContext, exportFile, fileBaseName, rawValueText } from './pdf';
 
 const FRESH =
   '{_ds: 0, _ns: 0, _vs: 0, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
@@ -80,16 +80,14 @@ describe('export flow', () => {
     setBool: async () => undefined,
   };
 
-  interface Written {
-    name: string;
-    data: Uint8Array | string;
-    type: string;
-  }
-
-  /** A context whose every outside effect lands in `events` (and `files`), in the order it happened. */
+  /**
+   * A context whose every outside effect lands in `events`, in the order it happened; `files` are
+   * the two files the confirmation was handed.
+   */
   async function harness(options: { calculation?: Calculation; failOn?: string; permission?: 'granted' | 'denied' } = {}) {
     const events: string[] = [];
-    const files: Written[] = [];
+    const files: File[] = [];
+    let pushed: ExportConfirmationScreenArguments | undefined;
     const preferences = new UserPreferences(memoryStore);
     await preferences.getValues();
     let onAsset: () => void = () => undefined;
@@ -100,7 +98,9 @@ describe('export flow', () => {
       exportFolder: 'Downloads',
       navigator: {
         push: (route, args) => {
-          events.push(`push ${route} ${JSON.stringify(args)}`);
+          pushed = args as ExportConfirmationScreenArguments;
+          files.push(pushed.delivery.files.report, pushed.delivery.files.rawValues);
+          events.push(`push ${route} ${pushed.fileName} ${pushed.fileLocation}`);
           return new Promise(() => undefined); // settles only when the page closes, i.e. never here
         },
       },
@@ -114,21 +114,27 @@ describe('export flow', () => {
         if (options.failOn === path) throw new Error('missing');
         return assets.get(path)!;
       },
-      download: async (name, data, type) => {
-        if (options.failOn === name) throw new Error('no space');
-        events.push(`download ${name} ${type}`);
-        files.push({ name, data, type });
+      // A device that downloads and cannot share, as most desktop browsers.
+      delivery: {
+        save: (file) => {
+          if (options.failOn === file.name) throw new Error('no space');
+          events.push(`download ${file.name} ${file.type}`);
+        },
+        share: async () => 'failed',
+        canShare: () => false,
+        sharesType: () => true,
+        canDownload: true,
       },
       now: () => MOMENT,
     };
-    return { context, events, files, whileLoading: (change: () => void) => (onAsset = change) };
+    return { context, events, files, confirmation: () => pushed, whileLoading: (change: () => void) => (onAsset = change) };
   }
 
-  async function pdfText(bytes: Uint8Array | string): Promise<string> {
-    return (await pdfTexts(bytes as Uint8Array)).join('\n');
+  async function pdfText(file: File): Promise<string> {
+    return (await pdfTexts(new Uint8Array(await file.arrayBuffer()))).join('\n');
   }
 
-  it('waits for the report, downloads it before the raw values, and only then confirms', async () => {
+  it('waits for the report, downloads it in the export tap, and confirms with the raw values kept for their own tap', async () => {
     const { context, events, files } = await harness();
     await expect(exportFile(context, false)).resolves.toBe('exported');
     expect(events).toEqual([
@@ -136,13 +142,13 @@ describe('export flow', () => {
       'asset assets/logo_transparent.png',
       'asset assets/fonts/OpenSans.ttf',
       `download ${NAME}.pdf application/pdf`,
-      `download ${NAME}.json application/json`,
-      `push /export-confirmation {"fileName":"${NAME}","fileLocation":"Downloads"}`,
+      `push /export-confirmation ${NAME} Downloads`,
     ]);
     const [pdf, json] = files;
-    expect(Buffer.from(pdf.data as Uint8Array).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(json.data).toBe(FRESH.replace('_machine: ,', '_machine: before,'));
-    expect(await pdfText(pdf.data)).toContain('units.mm.imperial');
+    expect([pdf.name, pdf.type, json.name, json.type]).toEqual([`${NAME}.pdf`, 'application/pdf', `${NAME}.json`, 'application/json']);
+    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(await json.text()).toBe(FRESH.replace('_machine: ,', '_machine: before,'));
+    expect(await pdfText(pdf)).toContain('units.mm.imperial');
   });
 
   it('writes nothing and goes nowhere when the permission is refused', async () => {
@@ -152,14 +158,19 @@ describe('export flow', () => {
   });
 
   it.each([
-    ['the logo is missing', 'assets/logo_transparent.png', []],
-    ['the font is missing', 'assets/fonts/OpenSans.ttf', []],
-    ['the report cannot be saved', `${NAME}.pdf`, []],
-    ['the raw values cannot be saved', `${NAME}.json`, [`download ${NAME}.pdf application/pdf`]],
-  ])('fails without confirming when %s', async (_, failOn, downloads) => {
+    ['the logo is missing', 'assets/logo_transparent.png'],
+    ['the font is missing', 'assets/fonts/OpenSans.ttf'],
+  ])('fails without a download or a confirmation when %s', async (_, failOn) => {
     const { context, events } = await harness({ failOn });
     await expect(exportFile(context, true)).resolves.toBe('failed');
-    expect(events.filter((event) => !event.startsWith('asset') && event !== 'permission')).toEqual(downloads);
+    expect(events.filter((event) => !event.startsWith('asset') && event !== 'permission')).toEqual([]);
+  });
+
+  it('confirms with both files waiting for their Save buttons when the browser refuses the download', async () => {
+    const { context, confirmation } = await harness({ failOn: `${NAME}.pdf` });
+    await expect(exportFile(context, false)).resolves.toBe('exported');
+    const delivery = confirmation()!.delivery;
+    expect([delivery.state('report'), delivery.state('rawValues'), delivery.canSave('report')]).toEqual(['waiting', 'waiting', true]);
   });
 
   it('writes the record as it was when the export started, in both files', async () => {
@@ -174,13 +185,13 @@ describe('export flow', () => {
     });
     await expect(exportFile(context, false)).resolves.toBe('exported');
     const [pdf, json] = files;
-    const text = await pdfText(pdf.data);
+    const text = await pdfText(pdf);
     expect(text).toContain('before');
     expect(text).toContain('400');
     expect(text).not.toContain('after');
     expect(text).not.toContain('999');
-    expect(json.data).toContain('_ds: 400, ');
-    expect(json.data).toContain('_machine: before, ');
+    expect(await json.text()).toContain('_ds: 400, ');
+    expect(await json.text()).toContain('_machine: before, ');
   });
 
   it('differs between guided and expert mode only in the report depth cell', async () => {
@@ -189,9 +200,9 @@ describe('export flow', () => {
     const guided = await harness({ calculation });
     await exportFile(expert.context, false);
     await exportFile(guided.context, true);
-    expect(guided.files[1].data).toBe(expert.files[1].data);
-    const expertText = (await pdfText(expert.files[0].data)).split('\n');
-    const guidedText = (await pdfText(guided.files[0].data)).split('\n');
+    expect(await guided.files[1].text()).toBe(await expert.files[1].text());
+    const expertText = (await pdfText(expert.files[0])).split('\n');
+    const guidedText = (await pdfText(guided.files[0])).split('\n');
     expect(expertText).toContain('0.02');
     expect(guidedText).toEqual(expertText.map((line) => (line === '0.02' ? '3x 0.02' : line)));
   });

@@ -6,7 +6,8 @@ import type { Calculation, DresserType1, DresserType2, JsonValue } from '../mode
 import { type Num, numberText } from '../model/number';
 import type { UserPreferences } from '../model/user_preferences';
 import { loadAsset as loadAppAsset } from '../platform/assets';
-import { downloadFile, requestStoragePermission } from '../platform/downloads';
+import { requestStoragePermission } from '../platform/downloads';
+import { type DeliveryPorts, ExportDelivery, browserDeliveryPorts } from './delivery';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
 export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
@@ -18,7 +19,8 @@ export interface ExportContext {
   navigator: { push(route: string, args?: unknown): Promise<unknown> };
   /** Label of the folder the confirmation screen names. */
   exportFolder: string;
-  download?: (fileName: string, data: Uint8Array | string, mimeType: string) => Promise<void>;
+  /** How files reach the user; the browser's downloads and share sheet unless a test hands in others. */
+  delivery?: DeliveryPorts;
   loadAsset?: AssetLoader;
   requestPermission?: () => Promise<'granted' | 'denied'>;
   now?: () => Date;
@@ -27,6 +29,8 @@ export interface ExportContext {
 export interface ExportConfirmationScreenArguments {
   fileName: string;
   fileLocation: string;
+  /** The built files and what became of each; they stay here until the confirmation is left. */
+  delivery: ExportDelivery;
 }
 
 export type ExportOutcome = 'exported' | 'refused' | 'failed';
@@ -125,19 +129,21 @@ export async function buildPdf(
 }
 
 /**
- * The whole export: permission, one moment and one copy of the record, the finished report, then
- * both downloads, and only then the confirmation. Nothing is shown for a refusal or a failure
- * here; the screen decides from the outcome.
+ * The whole export: permission, one moment and one copy of the record, the finished report, both
+ * files handed to the best delivery the device has, and then the confirmation, which keeps the
+ * files for another try. Nothing is shown for a refusal or a failure here; the screen decides from
+ * the outcome.
  */
 export async function exportFile(context: ExportContext, fromGuidedMode: boolean): Promise<ExportOutcome> {
   const requestPermission = context.requestPermission ?? requestStoragePermission;
-  const download = context.download ?? downloadFile;
   const now = context.now ?? (() => new Date());
+  let delivery: ExportDelivery;
+  let fileName: string;
   try {
     if ((await requestPermission()) !== 'granted') return 'refused';
 
     const moment = now();
-    const fileName = fileBaseName(moment);
+    fileName = fileBaseName(moment);
     // Report and raw-value file are taken from the same moment, even if the record changes
     // while the report is being laid out.
     const snapshot = reportSnapshot(context.calculation);
@@ -145,15 +151,22 @@ export async function exportFile(context: ExportContext, fromGuidedMode: boolean
     const system = context.preferences.system;
 
     const report = await buildPdf(snapshot, system, context.t, fromGuidedMode, context.loadAsset, () => moment);
-    // The report first: it is the file the user came for.
-    await download(`${fileName}.pdf`, report, 'application/pdf');
-    await download(`${fileName}.json`, rawValues, 'application/json');
-
-    const args: ExportConfirmationScreenArguments = { fileName, fileLocation: context.exportFolder };
-    // The push settles only when the confirmation page closes; nothing here waits for that.
-    context.navigator.push(CONFIRMATION_ROUTE, args).catch(() => undefined);
-    return 'exported';
+    // A copy gives the file a plain ArrayBuffer to own, whatever the bytes came from.
+    const files = {
+      report: new File([new Uint8Array(report)], `${fileName}.pdf`, { type: 'application/pdf' }),
+      rawValues: new File([rawValues], `${fileName}.json`, { type: 'application/json' }),
+    };
+    delivery = new ExportDelivery(files, context.delivery ?? browserDeliveryPorts());
   } catch {
     return 'failed';
   }
+
+  // Started before the page changes, while the tap still counts for the browser; a share sheet
+  // then opens over the confirmation, which follows the delivery as it goes.
+  const delivered = delivery.start();
+  const args: ExportConfirmationScreenArguments = { fileName, fileLocation: context.exportFolder, delivery };
+  // The push settles only when the confirmation page closes; nothing here waits for that.
+  context.navigator.push(CONFIRMATION_ROUTE, args).catch(() => undefined);
+  await delivered;
+  return 'exported';
 }

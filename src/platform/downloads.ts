@@ -4,14 +4,15 @@
 /** The browser may cancel a download whose object URL disappears too early; keep it a while. */
 const REVOKE_DELAY_MS = 30_000;
 
-/** Hands one file to the browser as a download; text is written as UTF-8. */
-export async function downloadFile(fileName: string, data: Uint8Array | string, mimeType: string): Promise<void> {
-  // A copy gives the Blob a plain ArrayBuffer to own, whatever the bytes came from.
-  const part: BlobPart = typeof data === 'string' ? data : new Uint8Array(data);
-  const url = URL.createObjectURL(new Blob([part], { type: mimeType }));
+/**
+ * Hands one file to the browser as a download. Chromium and Safari take one download per tap;
+ * a second one in the same tap may be held back or dropped without a word.
+ */
+export function saveFile(file: File): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = fileName;
+  link.download = file.name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.append(link);
@@ -21,6 +22,22 @@ export async function downloadFile(fileName: string, data: Uint8Array | string, 
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
   }
+}
+
+/** An iPhone or iPad; iPadOS presents itself as a Mac with a touch screen. */
+function isIos(): boolean {
+  const { userAgent, maxTouchPoints } = navigator;
+  return /\b(iPhone|iPad|iPod)\b/.test(userAgent) || (/\bMacintosh\b/.test(userAgent) && maxTouchPoints > 1);
+}
+
+/**
+ * False in a web app installed on an iPhone's home screen: there a download of a made file opens a
+ * preview with no way back, or saves nothing, so the share sheet has to take its place.
+ */
+export function canDownload(): boolean {
+  if (typeof navigator === 'undefined') return true;
+  if ((navigator as Navigator & { standalone?: boolean }).standalone === true) return false;
+  return !(isIos() && typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches);
 }
 
 /**

@@ -28,8 +28,13 @@ export function withViewTransition(update: () => void): boolean {
   return true;
 }
 
+/** The value the stylesheet gives a custom property of the page's root, e.g. "--column-width". */
+export function rootStyleProperty(property: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+}
+
 /** A duration the stylesheet sets in milliseconds (e.g. "--fade-duration"), or `fallback`. */
 export function cssDurationMs(property: string, fallback: number): number {
-  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(property));
+  const value = parseFloat(rootStyleProperty(property));
   return Number.isFinite(value) ? value : fallback;
 }

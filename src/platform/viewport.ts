@@ -13,3 +13,9 @@ export function observeSize(element: Element, onResize: () => void): () => void 
     window.removeEventListener('resize', onResize);
   };
 }
+
+/** Whether the element clips what runs past its sides (any horizontal overflow but "visible"). */
+export function clipsSideways(element: Element): boolean {
+  const overflow = getComputedStyle(element).overflowX;
+  return Boolean(overflow) && overflow !== 'visible';
+}

@@ -23,7 +23,8 @@ export function Confirmation({ titleKey, messageKey, confirmKey }: ConfirmationP
           <p class="body-large">{t(messageKey)}</p>
           <div class={s.g8} />
           <div class={s.row}>
-            <Button label={t(confirmKey)} onTap={() => navigator.pop(true)} />
+            {/* Both pages confirm throwing the inputs away: the choice looks unlike its Cancel. */}
+            <Button label={t(confirmKey)} variant="destructive" onTap={() => navigator.pop(true)} />
             <Button label={t('buttons.abort')} onTap={() => navigator.pop(false)} />
           </div>
         </div>

@@ -21,9 +21,9 @@ export function ExpertModeScreen() {
       contentClass={styles.page}
       child={
         <div class={styles.list}>
-          <h2 class="headline-large">{t('common.dresserSectionTitle')}</h2>
+          <h2 class="section-title">{t('common.dresserSectionTitle')}</h2>
           <DresserChoice />
-          <h2 class="headline-large">{t('common.wheelSectionTitle')}</h2>
+          <h2 class="section-title">{t('common.wheelSectionTitle')}</h2>
           <QuantityField quantity="ds" />
           <QuantityField quantity="ns" />
           <QuantityField quantity="vs" />
@@ -31,14 +31,14 @@ export function ExpertModeScreen() {
           {rotary && (
             <>
               <hr class={`${s.rule} ${styles.rule}`} />
-              <h2 class="headline-large">{t('common.dresserDataSectionTitle')}</h2>
+              <h2 class="section-title">{t('common.dresserDataSectionTitle')}</h2>
               <QuantityField quantity="dd" />
               <QuantityField quantity="nd" />
               <QuantityField quantity="vd" />
             </>
           )}
           <hr class={`${s.rule} ${styles.rule}`} />
-          <h2 class="headline-large">{t('common.dressingParameterSectionTitle')}</h2>
+          <h2 class="section-title">{t('common.dressingParameterSectionTitle')}</h2>
           <QuantityField quantity="aed" />
           {straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" />}
           <QuantityField quantity="vfad" />

@@ -87,7 +87,7 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
 
   const list = (
     <div class={`${s.stretch} ${s.scroll}`}>
-      <h2 class="headline-large">{t('pdf.generalData')}</h2>
+      <h2 class="section-title">{t('pdf.generalData')}</h2>
       <div class={s.g24} />
       {GENERAL_FIELDS.map((field, i) => (
         <div key={field.key} class={s.stretch}>

@@ -12,11 +12,11 @@ export function GuidedModeBasicDataScreen() {
   useListenable(c, preferences);
   return (
     <div class={styles.list}>
-      <h2 class="headline-large">{t('common.dresserSectionTitle')}</h2>
+      <h2 class="section-title">{t('common.dresserSectionTitle')}</h2>
       <div class={s.g12} />
       <DresserChoice />
       <div class={s.g24} />
-      <h2 class="headline-large">{t('guidedMode.basicData')}</h2>
+      <h2 class="section-title">{t('guidedMode.basicData')}</h2>
       <div class={s.g12} />
       <QuantityField quantity="ds" />
       <div class={s.g12} />

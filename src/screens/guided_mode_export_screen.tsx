@@ -28,7 +28,7 @@ export function GuidedModeExportScreen() {
   return (
     <div class={styles.summary}>
       <h2 class="headline-large">{t('common.exportData')}</h2>
-      <h3 class="headline-large">{t('common.wheelSectionTitle')}</h3>
+      <h3 class="section-title">{t('common.wheelSectionTitle')}</h3>
       <QuantityField readOnly quantity="ds" />
       <QuantityField readOnly quantity="ns" />
       <QuantityField readOnly quantity="vs" />
@@ -36,14 +36,14 @@ export function GuidedModeExportScreen() {
       {rotary && (
         <>
           <hr class={s.rule} />
-          <h3 class="headline-large">{t('common.dresserDataSectionTitle')}</h3>
+          <h3 class="section-title">{t('common.dresserDataSectionTitle')}</h3>
           <QuantityField readOnly quantity="dd" />
           <QuantityField readOnly quantity="nd" />
           <QuantityField readOnly quantity="vd" />
         </>
       )}
       <hr class={s.rule} />
-      <h3 class="headline-large">{t('common.dressingParameterSectionTitle')}</h3>
+      <h3 class="section-title">{t('common.dressingParameterSectionTitle')}</h3>
       <QuantityField readOnly quantity="aed" prefix="3x" />
       {c.dresserType2 === DresserType2.straight ? <QuantityField readOnly quantity="apd" /> : <QuantityField readOnly quantity="rd" />}
       <QuantityField readOnly quantity="vfad" />

@@ -26,8 +26,12 @@ export function InformationMark({ prefix, extension, altKey }: InformationMarkPr
     if (!animated) mark.style.removeProperty('view-transition-name');
   };
   return (
-    <button type="button" class={styles.mark} aria-label={t('a11y.information')} onClick={open}>
-      i
-    </button>
+    <>
+      {/* The mark may go to the next line when the text before it fills the line. */}
+      <wbr />
+      <button type="button" class={styles.mark} aria-label={t('a11y.information')} onClick={open}>
+        i
+      </button>
+    </>
   );
 }

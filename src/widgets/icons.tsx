@@ -24,3 +24,10 @@ export const ChevronIcon = () => (
     <path d="M9 5l7 7-7 7" />
   </svg>
 );
+
+/** The sign on a button whose choice cannot be undone. */
+export const WarningIcon = () => (
+  <svg {...common} width={20} height={20}>
+    <path d="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
+  </svg>
+);

@@ -1,8 +1,9 @@
 import { useApp, useT } from '../app_context';
-import { withViewTransition } from '../platform/frame';
+import { rootStyleProperty, withViewTransition } from '../platform/frame';
 import { Base } from './base';
 import styles from './image_viewer.module.css';
 import { Picture } from './picture';
+import { PICTURE_SIZES } from './picture_sizes';
 
 export interface ImageViewerProps {
   /** Asset path of the picture, e.g. "assets/abrasives_english.jpg". */
@@ -10,15 +11,27 @@ export interface ImageViewerProps {
   alt: string;
 }
 
+/**
+ * How wide the picture is shown, for choosing its variant: fitted into the app's column (app.css)
+ * and the window's height, less the page's 16 px margins, and never wider than the picture itself.
+ */
+function shownWidth(width: number, height: number): string {
+  const column = rootStyleProperty('--column-width') || '100vw';
+  return `min(${width}px, calc(${column} - 32px), calc((100vh - 32px) * ${(width / height).toFixed(4)}))`;
+}
+
 /** One explanation picture over the whole page, fitted and never enlarged; a tap goes back. */
 export function ImageViewer({ image, alt }: ImageViewerProps) {
   const t = useT();
   const { navigator } = useApp();
+  // Its own size as width and height: the box it is fitted into is the same whichever variant arrives.
+  const [width, height] = PICTURE_SIZES[image] ?? [];
+  const sizes = width && height ? shownWidth(width, height) : undefined;
   return (
     <Base
       child={
         <button type="button" class={styles.box} aria-label={t('a11y.closePicture')} onClick={() => withViewTransition(() => navigator.pop())}>
-          <Picture src={image} alt={alt} class={styles.picture} eager />
+          <Picture src={image} alt={alt} class={styles.picture} width={width} height={height} sizes={sizes} eager />
         </button>
       }
     />

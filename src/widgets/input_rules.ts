@@ -129,7 +129,7 @@ export function toggledSign(value: TextValue): TextValue {
 }
 
 // A text ending in a point, or in a zero behind a point, is still being typed: 12. → 12.5, 1.0 → 1.05.
-const UNFINISHED = /((?<=\.\d*)0$)|\.$/;
+const UNFINISHED = /\.\d*0$|\.$/;
 
 /** The text reported to the screen for an accepted edit, or undefined when it is held back. */
 export function reportedText(text: string): string | undefined {

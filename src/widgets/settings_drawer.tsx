@@ -141,7 +141,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {entry('settings.guidedMode', () => goTo('/guided'))}
           {entry('settings.expertMode', () => goTo('/expert'))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
-          <h3 class="headline-large">{t('settings.language')}</h3>
+          <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />
           <LanguageChoice />
           <div class={styles.g8} />
@@ -155,7 +155,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           <div class={styles.g24} />
           <hr class={styles.divider} />
           <div class={styles.g24} />
-          <h3 class="headline-large">{t('settings.contactAndLegal')}</h3>
+          <h3 class="section-title">{t('settings.contactAndLegal')}</h3>
           <div class={styles.g16} />
           {link('settings.support', support)}
           <div class={styles.g16} />

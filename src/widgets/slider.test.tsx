@@ -248,4 +248,15 @@ describe('wrapping', () => {
   ])('%j wrapped at %d gives %j', (text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });
+
+  // Where a word is wider than the room (a zoomed phone), it is cut, with a hyphen at each cut.
+  it.each([
+    ['Feinschlichten', 60, ['Feins-', 'chlic-', 'hten']],
+    ['Schruppen bis Normal', 70, ['Schrup-', 'pen bis', 'Normal']],
+    ['to Feinschlichten', 100, ['to', 'Feinschli-', 'chten']],
+    ['Finish to fine-finish', 180, ['Finish to fine-', 'finish']],
+    ['Gegenlauf', 90, ['Gegenlauf']],
+  ])('%j cut at %d gives %j', (text, width, lines) => {
+    expect(wrapText(text, width, measure, true)).toEqual(lines);
+  });
 });

@@ -2,10 +2,9 @@ import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
 import { measureTextWidth } from '../platform/text_measure';
-import { observeSize, viewportWidth } from '../platform/viewport';
+import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
 import { FONT_FAMILY } from '../theme';
 import {
-  AREA_LABEL_WRAP_WIDTH,
   BAR_RADIUS,
   CONTROL_MARGIN,
   GRIP_BAR_HEIGHT,
@@ -18,10 +17,17 @@ import {
   SEPARATOR_HEIGHT,
   SEPARATOR_RADIUS,
   STRIP_WIDTH,
+  VALUE_LABEL_OFFSET,
   VALUE_LABEL_WRAP_WIDTH,
+  AREA_LABEL_MIN_GAP,
+  areaLabelBox,
   areaLabelCentreX,
   areaLabelCentreY,
   barExtent,
+  fittedCentreX,
+  minControlHeight,
+  onBar,
+  requiredStep,
   bottomHeadingTop,
   hapticStrength,
   indexForKey,
@@ -82,25 +88,69 @@ function textWidth(text: string, weight: number): number {
   return measureTextWidth(text, `${weight} ${FONT_SIZE}px ${FONT_FAMILY}`) ?? text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
 }
 
-/** Breaks a text into lines no wider than maxWidth, at blanks and after inner hyphens. */
-export function wrapText(text: string, maxWidth: number, measure: (line: string) => number): string[] {
+/** "Fine-finish" → "Fine-", "finish"; a leading, trailing or doubled hyphen is no break. */
+function splitAfterInnerHyphens(word: string): string[] {
+  // Marks each break with a line feed, which a paragraph never holds (older Safari has no lookbehind).
+  return word.replace(/([^\s-]-)(?=[^-])/g, '$1\n').split('\n');
+}
+
+/** The pieces a text may wrap between: words at blanks, and word parts after inner hyphens. */
+function pieces(paragraph: string): { part: string; joiner: string }[] {
+  return paragraph
+    .split(' ')
+    .flatMap((word) => splitAfterInnerHyphens(word).map((part, i) => ({ part, joiner: i === 0 ? ' ' : '' })));
+}
+
+/** Every piece of a text that wrapping keeps whole. */
+export function unbreakablePieces(text: string): string[] {
+  return text.split('\n').flatMap((paragraph) => pieces(paragraph).map(({ part }) => part));
+}
+
+/**
+ * Cuts a piece wider than maxWidth into runs that fit, each but the last ending in a hyphen, so a
+ * reader sees that the word goes on.
+ */
+function splitPiece(part: string, maxWidth: number, measure: (line: string) => number): string[] {
+  const runs: string[] = [];
+  let run = '';
+  for (const char of part) {
+    if (run && measure(`${run}${char}-`) > maxWidth) {
+      runs.push(`${run}-`);
+      run = char;
+    } else {
+      run += char;
+    }
+  }
+  runs.push(run);
+  return runs;
+}
+
+/**
+ * Breaks a text into lines no wider than maxWidth, at blanks and after inner hyphens. A piece wider
+ * than maxWidth stays whole unless `breakWords` is set; then it is cut between characters.
+ */
+export function wrapText(
+  text: string,
+  maxWidth: number,
+  measure: (line: string) => number,
+  breakWords = false,
+): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
-    const pieces = paragraph
-      .split(' ')
-      .flatMap((word) => word.split(/(?<=[^\s-]-)(?=[^-])/).map((part, i) => ({ part, joiner: i === 0 ? ' ' : '' })));
     let line: string | undefined;
-    for (const { part, joiner } of pieces) {
-      if (line === undefined) {
-        line = part;
-        continue;
-      }
-      const candidate = line + joiner + part;
-      if (measure(candidate) <= maxWidth) {
-        line = candidate;
+    for (const { part, joiner } of pieces(paragraph)) {
+      const candidate = line === undefined ? part : line + joiner + part;
+      if (line === undefined || measure(candidate) > maxWidth) {
+        if (line !== undefined) lines.push(line);
+        if (breakWords && measure(part) > maxWidth) {
+          const runs = splitPiece(part, maxWidth, measure);
+          lines.push(...runs.slice(0, -1));
+          line = runs[runs.length - 1];
+        } else {
+          line = part;
+        }
       } else {
-        lines.push(line);
-        line = part;
+        line = candidate;
       }
     }
     lines.push(line ?? '');
@@ -117,8 +167,16 @@ interface TextBlock {
 
 function layoutText(text: string, wrapWidth: number, weight: number): TextBlock {
   const measure = (line: string) => textWidth(line, weight);
-  const lines = wrapText(text, wrapWidth, measure);
+  // On a narrow or zoomed screen a word wider than its room breaks rather than run off the screen.
+  const lines = wrapText(text, wrapWidth, measure, true);
   return { lines, width: Math.min(measure(text), wrapWidth), height: lines.length * LINE_HEIGHT };
+}
+
+/** Width of the widest piece that wrapping keeps whole, over all texts. */
+function widestPiece(texts: readonly string[], weight: number): number {
+  let widest = 0;
+  for (const text of texts) for (const piece of unbreakablePieces(text)) widest = Math.max(widest, textWidth(piece, weight));
+  return widest;
 }
 
 interface TextLinesProps {
@@ -149,6 +207,12 @@ function TextLines({ block, x, top, anchor, bold }: TextLinesProps) {
   );
 }
 
+/** How far texts may reach past the control's sides before the box that clips the page cuts them. */
+interface Overhang {
+  left: number;
+  right: number;
+}
+
 interface ValueLabelsProps {
   position: typeof LabelPosition.left | typeof LabelPosition.right;
   labels: readonly string[];
@@ -157,15 +221,28 @@ interface ValueLabelsProps {
   centreX: number;
   /** Width of the control, so a label wraps before the edge on a narrow (or zoomed) screen. */
   width: number;
+  overhang: Overhang;
 }
 
 /** Labels wrap at their usual width, or sooner where the control ends before it. */
 const MIN_LABEL_WIDTH = 40;
 
+function valueLabelWrapWidth(
+  position: typeof LabelPosition.left | typeof LabelPosition.right,
+  centreX: number,
+  width: number,
+  overhang: Overhang,
+): number {
+  const room =
+    position === LabelPosition.right
+      ? width + overhang.right - rightLabelLeft(centreX)
+      : leftLabelRight(centreX) + overhang.left;
+  return Math.max(MIN_LABEL_WIDTH, Math.min(VALUE_LABEL_WRAP_WIDTH, room));
+}
+
 /** One label beside every position; the selected position's label is bold. */
-function ValueLabels({ position, labels, selected, scale, centreX, width }: ValueLabelsProps) {
-  const room = position === LabelPosition.right ? width - rightLabelLeft(centreX) : leftLabelRight(centreX);
-  const wrapWidth = Math.max(MIN_LABEL_WIDTH, Math.min(VALUE_LABEL_WRAP_WIDTH, room));
+function ValueLabels({ position, labels, selected, scale, centreX, width, overhang }: ValueLabelsProps) {
+  const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
   return (
     <>
       {labels.map((label, i) => {
@@ -201,17 +278,24 @@ interface AreaLabelsProps {
   areaLabels: readonly SliderAreaLabel[];
   scale: Track;
   centreX: number;
+  overhang: Overhang;
 }
 
 /** Range texts, each centred beside the positions it names. */
-function AreaLabels({ areaLabels, scale, centreX }: AreaLabelsProps) {
+function AreaLabels({ areaLabels, scale, centreX, overhang }: AreaLabelsProps) {
   return (
     <>
       {areaLabels.map((area, i) => {
-        const block = layoutText(area.label, AREA_LABEL_WRAP_WIDTH, REGULAR);
+        const block = layoutText(area.label, areaLabelBox(centreX, overhang.left).wrapWidth, REGULAR);
         const top = areaLabelCentreY(scale, area.range) - block.height / 2;
         return (
-          <TextLines key={i} block={block} x={areaLabelCentreX(centreX, block.width)} top={top} anchor="middle" />
+          <TextLines
+            key={i}
+            block={block}
+            x={areaLabelCentreX(centreX, block.width, overhang.left)}
+            top={top}
+            anchor="middle"
+          />
         );
       })}
     </>
@@ -249,6 +333,48 @@ interface Size {
   width: number;
   height: number;
   screenWidth: number;
+  overhang: Overhang;
+}
+
+interface LabelLayout {
+  /** Where the strip's centre is drawn. */
+  centreX: number;
+  /** The least control height at which no two labels overlap. */
+  minHeight: number;
+}
+
+/**
+ * Fits the texts to a control `width` wide: the strip moves aside where a side's widest word would
+ * not fit, and the control asks for the height at which the wrapped labels keep clear of each other.
+ * Measured at the bold weight, so selecting another position never moves the scale.
+ */
+function labelLayout(props: VerticalSliderProps, width: number, overhang: Overhang): LabelLayout {
+  const { labelsRight, labelsLeft, areaLabels, topLabel, bottomLabel, variant } = props;
+  const headings = [topLabel, bottomLabel].filter((label): label is string => label !== undefined);
+  const headingHalf = headings.length ? widestPiece(headings, REGULAR) / 2 : 0;
+  const leftNeed = Math.max(
+    STRIP_WIDTH / 2,
+    headingHalf,
+    labelsLeft?.length ? VALUE_LABEL_OFFSET + widestPiece(labelsLeft, BOLD) - overhang.left : 0,
+    areaLabels?.length
+      ? STRIP_WIDTH / 2 + AREA_LABEL_MIN_GAP + widestPiece(areaLabels.map((area) => area.label), REGULAR) - overhang.left
+      : 0,
+  );
+  const rightNeed = Math.max(
+    STRIP_WIDTH / 2,
+    headingHalf,
+    VALUE_LABEL_OFFSET + widestPiece(labelsRight, BOLD) - overhang.right,
+  );
+  const centreX = fittedCentreX(stripCentreX(width, variant), width, leftNeed, rightNeed);
+
+  const heights = (labels: readonly string[] | undefined, position: typeof LabelPosition.left | typeof LabelPosition.right) => {
+    const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
+    return (labels ?? []).map((label) => layoutText(label, wrapWidth, BOLD).height);
+  };
+  const areaWrap = areaLabelBox(centreX, overhang.left).wrapWidth;
+  const ranges = (areaLabels ?? []).map((area) => ({ height: layoutText(area.label, areaWrap, REGULAR).height, range: area.range }));
+  const step = requiredStep(heights(labelsRight, LabelPosition.right), heights(labelsLeft, LabelPosition.left), ranges);
+  return { centreX, minHeight: Math.ceil(minControlHeight(labelsRight.length, bottomLabel !== undefined, step)) };
 }
 
 /** Width of the app's phone column, never more than the window. */
@@ -256,6 +382,23 @@ function screenWidth(): number {
   const viewport = viewportWidth();
   const column = document.getElementById('app')?.clientWidth;
   return Math.min(column || viewport, viewport);
+}
+
+/**
+ * How far past its sides the control's texts stay visible: up to the nearest box that clips them
+ * (a guided page's scroller clips at the control's own edges). Unbounded where nothing clips.
+ */
+function measureOverhang(root: HTMLElement, rect: DOMRect): Overhang {
+  for (let box = root.parentElement; box; box = box.parentElement) {
+    if (!clipsSideways(box)) continue;
+    const clip = box.getBoundingClientRect();
+    const left = clip.left + box.clientLeft;
+    return {
+      left: Math.max(0, rect.left - left),
+      right: Math.max(0, left + box.clientWidth - rect.right),
+    };
+  }
+  return { left: Infinity, right: Infinity };
 }
 
 /** The guided pages' upright scale of a few fixed values, picked by touch, drag or keys. */
@@ -277,12 +420,14 @@ export function VerticalSlider(props: VerticalSliderProps) {
     if (!root) return;
     const measure = () => {
       const rect = root.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height, screenWidth: screenWidth() };
+      const next = { width: rect.width, height: rect.height, screenWidth: screenWidth(), overhang: measureOverhang(root, rect) };
       setSize((previous) =>
         previous &&
         previous.width === next.width &&
         previous.height === next.height &&
-        previous.screenWidth === next.screenWidth
+        previous.screenWidth === next.screenWidth &&
+        previous.overhang.left === next.overhang.left &&
+        previous.overhang.right === next.overhang.right
           ? previous
           : next,
       );
@@ -294,8 +439,10 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const selected = Math.min(valueIndex, Math.max(0, count - 1));
   const drawn = size && size.width > 0 && size.height > 0 ? size : undefined;
   const stripH = drawn ? stripHeight(drawn.height) : 0;
-  const centreX = drawn ? stripCentreX(drawn.width, variant) : 0;
+  const layout = size && size.width > 0 ? labelLayout(props, size.width, size.overhang) : undefined;
+  const centreX = layout?.centreX ?? 0;
   const scale = track(stripH, count, hasBottomLabel);
+  const bar = barExtent(stripH, hasBottomLabel);
 
   function select(index: number) {
     if (index === indexRef.current) return;
@@ -317,8 +464,8 @@ export function VerticalSlider(props: VerticalSliderProps) {
     if (pointerRef.current !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const point = stripPoint(event);
     if (!point) return;
-    const onStrip = Math.abs(point.x - centreX) <= STRIP_WIDTH / 2 && point.y >= 0 && point.y <= stripH;
-    if (!onStrip) return;
+    // Only the bar takes a touch; elsewhere a swipe scrolls the page (see the touch area below).
+    if (!onBar(stripH, hasBottomLabel, centreX, point.x, point.y)) return;
     pointerRef.current = event.pointerId;
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -372,6 +519,8 @@ export function VerticalSlider(props: VerticalSliderProps) {
       onPointerCancel={endDrag}
       onLostPointerCapture={endDrag}
       onKeyDown={onKeyDown}
+      // Measured from the texts, so it cannot live in the style sheet.
+      style={layout ? { minHeight: `${layout.minHeight}px` } : undefined}
     >
       {drawn && (
         <svg class={styles.drawing} width={drawn.width} height={drawn.height} aria-hidden="true">
@@ -384,6 +533,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
               scale={scale}
               centreX={centreX}
               width={drawn.width}
+              overhang={drawn.overhang}
             />
             {labelsLeft && (
               <ValueLabels
@@ -393,6 +543,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
                 scale={scale}
                 centreX={centreX}
                 width={drawn.width}
+                overhang={drawn.overhang}
               />
             )}
             {topLabel !== undefined && (
@@ -416,16 +567,30 @@ export function VerticalSlider(props: VerticalSliderProps) {
             {separatorIndex !== undefined && (
               <Separator
                 scale={scale}
-                centreX={centreX}
+                // The line spans the column: it stays put when the strip moves aside for its texts.
+                centreX={stripCentreX(drawn.width, variant)}
                 variant={variant}
                 index={separatorIndex}
                 screenWidth={drawn.screenWidth}
               />
             )}
-            {areaLabels && <AreaLabels areaLabels={areaLabels} scale={scale} centreX={centreX} />}
+            {areaLabels && <AreaLabels areaLabels={areaLabels} scale={scale} centreX={centreX} overhang={drawn.overhang} />}
             <Grip x={centreX} y={positionY(scale, selected)} />
           </g>
         </svg>
+      )}
+      {drawn && (
+        // The bar's touch area: a drag here moves the grip, while the rest of the control lets a
+        // vertical swipe scroll the page. Placed from the same geometry as the drawing.
+        <div
+          class={styles.touchArea}
+          style={{
+            left: `${centreX - STRIP_WIDTH / 2}px`,
+            top: `${CONTROL_MARGIN + bar.top}px`,
+            width: `${STRIP_WIDTH}px`,
+            height: `${Math.max(0, bar.bottom - bar.top)}px`,
+          }}
+        />
       )}
     </div>
   );

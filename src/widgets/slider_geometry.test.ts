@@ -2,17 +2,22 @@ import { describe, expect, it } from 'vitest';
 import {
   SliderVariant,
   absoluteHorizontalOffset,
+  areaLabelBox,
   areaLabelCentreX,
   areaLabelCentreY,
   areaLabelLeft,
   barExtent,
   bottomHeadingTop,
+  fittedCentreX,
   hapticStrength,
   horizontalAlignment,
   indexForKey,
   leftLabelRight,
+  minControlHeight,
   nearestIndex,
+  onBar,
   positionY,
+  requiredStep,
   rightLabelLeft,
   separatorCentre,
   separatorWidth,
@@ -221,5 +226,74 @@ describe('rules', () => {
     [['a', 'b', 'c'], ['x'], 2, 'c'],
   ])('labels %j and %j at position %d read %j', (labelsRight, labelsLeft, index, text) => {
     expect(valueText(labelsRight, labelsLeft, index)).toBe(text);
+  });
+});
+
+describe('fitting the texts to a narrow control', () => {
+  it.each([
+    // case, usual centre, control width, left need, right need, centre
+    ['room for both: the usual place', 86, 250, 60, 150, 86],
+    ['left numbers would be cut: moves right', 63.2, 174, 66.5, 98, 66.5],
+    ['right numbers would be cut: moves left', 98.9, 174, 60, 87.5, 86.5],
+    ['no room for both: the smaller need stays whole', 63.2, 174, 66.5, 160.5, 66.5],
+    ['no room for both, the right needs less', 98.9, 174, 115.5, 87.5, 86.5],
+    ['never pushes the bar out of the control', 40, 100, 90, 10, 72.5],
+  ])('%s', (_case, centre, width, leftNeed, rightNeed, fitted) => {
+    expect(fittedCentreX(centre, width, leftNeed, rightNeed)).toBeCloseTo(fitted, 10);
+  });
+
+  it.each([
+    // strip centre, overhang, left edge, wrap width
+    [144.5, Infinity, -5.5, 100],
+    [144.5, 0, 0, 100],
+    [222.5, 0, 72.5, 100],
+    [86.5, 0, 0, 51],
+    [86.5, 16, -16, 67],
+    [20, 0, 0, 0],
+  ])('range texts beside a strip at %f, %f may reach past the edge, start at %f and wrap at %f', (centre, overhang, left, wrap) => {
+    const box = areaLabelBox(centre, overhang);
+    expect(box.left).toBeCloseTo(left, 10);
+    expect(box.wrapWidth).toBeCloseTo(wrap, 10);
+  });
+
+  it('centres a range text in the block that stays on the screen', () => {
+    expect(areaLabelCentreX(86.5, 40, 0)).toBe(20);
+    expect(areaLabelCentreX(86.5, 80, 0)).toBe(25.5);
+  });
+
+  it.each([
+    // right label heights, left label heights, range texts, least step
+    [[24, 24, 24], [24, 24, 24], [], 24],
+    [[24, 48, 24], [], [], 36],
+    [[72, 48, 24], [24], [], 60],
+    [[24, 24], [24, 24], [{ height: 96, range: [0, 2] as const }], 32],
+    [[24, 24], [], [{ height: 72, range: [3, 3] as const }], 72],
+    [[], [], [], 0],
+  ])('labels %j and %j with range texts %j need a step of %d', (rightHeights, leftHeights, ranges, step) => {
+    expect(requiredStep(rightHeights, leftHeights, ranges)).toBe(step);
+  });
+
+  it.each([
+    [8, false, 36, 50 + 60 + 7 * 36],
+    [8, true, 36, 50 + 120 + 7 * 36],
+    [1, false, 36, 110],
+  ])('%d positions, bottom heading %s, %d apart need a control %d high', (count, hasBottom, step, height) => {
+    expect(minControlHeight(count, hasBottom, step)).toBe(height);
+  });
+});
+
+describe('the bar takes the touch', () => {
+  it.each([
+    // bottom heading, x, y, on the bar
+    [false, 86, 0, true],
+    [false, 86, 450, true],
+    [false, 86 + 27.5, 200, true],
+    [false, 86 + 28, 200, false],
+    [false, 86 - 28, 200, false],
+    [true, 86, 20, false],
+    [true, 86, 30, true],
+    [true, 86, 430, false],
+  ])('with a bottom heading %s, a touch at %f, %f is on the bar: %s', (hasBottom, x, y, on) => {
+    expect(onBar(H, hasBottom, 86, x, y)).toBe(on);
   });
 });

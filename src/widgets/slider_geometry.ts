@@ -166,6 +166,19 @@ export function areaLabelLeft(centreX: number): number {
   return centreX - AREA_LABEL_OFFSET;
 }
 
+/** Where room is short, a range text may come this close to the strip. */
+export const AREA_LABEL_MIN_GAP = 8;
+
+/**
+ * Left edge and wrap width of the range texts: their usual block, but never further left than
+ * `overhang` past the control's left edge, where the box that clips the page would cut them.
+ */
+export function areaLabelBox(centreX: number, overhang = Infinity): { left: number; wrapWidth: number } {
+  const left = Math.max(-overhang, areaLabelLeft(centreX));
+  const room = centreX - STRIP_WIDTH / 2 - AREA_LABEL_MIN_GAP - left;
+  return { left, wrapWidth: Math.max(0, Math.min(AREA_LABEL_WRAP_WIDTH, room)) };
+}
+
 /** Vertical centre of a range text: halfway between the first and the last position it names. */
 export function areaLabelCentreY(scale: Track, range: readonly [number, number]): number {
   const [first, last] = range;
@@ -176,8 +189,58 @@ export function areaLabelCentreY(scale: Track, range: readonly [number, number])
  * Centre line of a range text's lines: the block is as wide as the text, at most the wrap width,
  * and every line is centred in it.
  */
-export function areaLabelCentreX(centreX: number, naturalWidth: number): number {
-  return areaLabelLeft(centreX) + Math.min(naturalWidth, AREA_LABEL_WRAP_WIDTH) / 2;
+export function areaLabelCentreX(centreX: number, naturalWidth: number, overhang = Infinity): number {
+  const { left, wrapWidth } = areaLabelBox(centreX, overhang);
+  return left + Math.min(naturalWidth, wrapWidth) / 2;
+}
+
+/**
+ * The strip's centre, moved from its usual place only as far as the widest unbreakable word of each
+ * side needs (`leftNeed` from the control's left edge, `rightNeed` to its right edge). Where the
+ * control is too narrow for both, the side that needs less – plain numbers – stays whole and the
+ * other side's words break.
+ */
+export function fittedCentreX(centreX: number, controlWidth: number, leftNeed: number, rightNeed: number): number {
+  const lowest = leftNeed;
+  const highest = controlWidth - rightNeed;
+  const fitted =
+    lowest <= highest ? Math.min(Math.max(centreX, lowest), highest) : leftNeed <= rightNeed ? lowest : highest;
+  // The bar itself always stays inside the control.
+  return Math.min(Math.max(fitted, STRIP_WIDTH / 2), Math.max(STRIP_WIDTH / 2, controlWidth - STRIP_WIDTH / 2));
+}
+
+/** A text naming the positions `range` and how tall it is drawn. */
+export interface RangeHeight {
+  height: number;
+  range: readonly [number, number];
+}
+
+/**
+ * The least step between positions at which no two labels overlap: neighbouring labels on one side
+ * are centred a step apart, and a range text must stay within the steps it names.
+ */
+export function requiredStep(
+  rightHeights: readonly number[],
+  leftHeights: readonly number[],
+  ranges: readonly RangeHeight[],
+): number {
+  let step = 0;
+  for (const heights of [rightHeights, leftHeights]) {
+    for (let i = 1; i < heights.length; i++) step = Math.max(step, (heights[i - 1] + heights[i]) / 2);
+  }
+  for (const { height, range } of ranges) step = Math.max(step, height / (Math.abs(range[1] - range[0]) + 1));
+  return step;
+}
+
+/** The least height of a control with `count` positions `step` apart. */
+export function minControlHeight(count: number, hasBottomLabel: boolean, step: number): number {
+  return 2 * CONTROL_MARGIN + 2 * (TRACK_END_INSET + endInset(hasBottomLabel)) + Math.max(0, count - 1) * step;
+}
+
+/** Whether a strip point lies on the bar, the only part of the control that takes a touch. */
+export function onBar(stripH: number, hasBottomLabel: boolean, centreX: number, x: number, y: number): boolean {
+  const { top, bottom } = barExtent(stripH, hasBottomLabel);
+  return Math.abs(x - centreX) <= STRIP_WIDTH / 2 && y >= top && y <= bottom;
 }
 
 /** Low positions tick hard, high ones softly: by p = (k + 1) / N. */

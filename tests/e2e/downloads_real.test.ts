@@ -7,7 +7,7 @@ import { type RealChromium, startRealChromium } from './support/real_chromium';
 import { field, readyToType } from './support/scaffolding.mjs';
 
 const NAME = /^velmora_\d{8}_\d{6}$/;
-/** How long a held-back second file gets to turn up before we call it held back. */
+/** How long a file that was not asked for gets to turn up before we call it absent. */
 const GRACE_MS = 2000;
 /** The first export fetches and starts the PDF builder (about 300 kB gzip), slower on a busy machine. */
 const FIRST_EXPORT_MS = 15_000;
@@ -47,14 +47,22 @@ async function exportFiles(real: RealChromium): Promise<string[]> {
   return files.filter((name) => name.startsWith('velmora_'));
 }
 
-test('a user who allows automatic downloads gets both files from one tap', async () => {
+/** Taps Save in the file's own row of the confirmation. */
+async function saveFile(page: Page, file: 'Report (PDF)' | 'Raw values (JSON)'): Promise<void> {
+  await page.getByRole('group', { name: file }).getByRole('button', { name: 'Save' }).click();
+}
+
+test('a user who allows automatic downloads gets each file once, the raw values from their own tap', async () => {
   chromium = await startRealChromium({ allowAutomaticDownloads: true });
   const real = chromium;
   const page = await real.browser.contexts()[0].newPage();
   await openExport(page);
 
   await page.getByRole('button', { name: 'Export' }).click();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
+  await expect(page.getByRole('heading', { name: 'Almost done' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
+  await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(1);
+  await saveFile(page, 'Raw values (JSON)');
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
   await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(2);
 
   const [json, pdf] = await exportFiles(real);
@@ -66,7 +74,7 @@ test('a user who allows automatic downloads gets both files from one tap', async
   await expect(page.getByText(base)).toBeVisible();
 });
 
-test('without that permission the report still arrives and the app carries on', async () => {
+test('without that permission the report arrives from the export tap, the raw values from their Save button', async () => {
   chromium = await startRealChromium({ allowAutomaticDownloads: false });
   const real = chromium;
   const page = await real.browser.contexts()[0].newPage();
@@ -75,16 +83,27 @@ test('without that permission the report still arrives and the app carries on', 
   await openExport(page);
 
   await page.getByRole('button', { name: 'Export' }).click();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
+  await expect(page.getByRole('heading', { name: 'Almost done' })).toBeVisible({ timeout: FIRST_EXPORT_MS });
   await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toHaveLength(1);
   const [pdf] = await exportFiles(real);
   expect(pdf).toMatch(/^velmora_\d{8}_\d{6}\.pdf$/);
   expect((await readFile(join(real.downloadDir, pdf))).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(page.getByText(pdf.replace(/\.pdf$/, ''))).toBeVisible();
 
-  // Chromium holds the second file of the gesture back; it must not turn up later either.
+  // Nothing else was handed over by that tap, so nothing else turns up.
   await page.waitForTimeout(GRACE_MS);
   expect(await exportFiles(real)).toEqual([pdf]);
+
+  // The confirmation says the raw values have not left yet, and their own tap brings them: a
+  // second download in the export tap would have been held back, and this one behind it.
+  const raw = page.getByRole('group', { name: 'Raw values (JSON)' });
+  await expect(raw).toContainText('Not saved yet: tap Save.');
+  await saveFile(page, 'Raw values (JSON)');
+  const json = pdf.replace(/\.pdf$/, '.json');
+  await expect.poll(() => exportFiles(real), { timeout: 10_000 }).toEqual([json, pdf]);
+  expect(await readFile(join(real.downloadDir, json), 'utf8')).toMatch(/^\{_ds: 400, _ns: 1671, _vs: 35, .*_notes: \}$/);
+  await expect(raw).toContainText("Handed to your browser's downloads.");
+  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();

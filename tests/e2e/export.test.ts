@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { openAccepted, tapAndType, typeInto } from './support/app';
+import { openAccepted, saveRawValues, tapAndType, typeInto } from './support/app';
 
 const NAME = /^velmora_\d{8}_\d{6}$/;
 
@@ -19,7 +19,8 @@ test('export from expert mode: both files, the confirmation, and home with nothi
   const downloads: { name: string; path: string }[] = [];
   page.on('download', async (d) => downloads.push({ name: d.suggestedFilename(), path: (await d.path())! }));
   await page.getByRole('button', { name: 'Export' }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await expect.poll(() => downloads.length).toBe(1);
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
 
   const [pdf, raw] = downloads;

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
 import { pdfTexts } from './support/pdf';
 
 const HEADINGS = ['Dresser', 'Abrasive', 'Grit size', 'Grinding process', 'Operating conditions', 'Export data', 'General data'];
@@ -145,7 +145,7 @@ test('an export from the last page puts "3x " before the report depth', async ({
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
   expect(await pdfTexts(await readFile(downloads[0]))).toContain('3x 0.005');
   expect(await readFile(downloads[1], 'utf8')).toContain('_aed: 0.005,');

@@ -1,7 +1,7 @@
 import { appendFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveRawValues, typeInto } from './support/app';
 import { serveCopyOfBuild } from './support/own_server';
 
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -63,12 +63,12 @@ test('after one visit the app starts, calculates and exports with the network of
   offline.on('download', async (d) => downloads.push(`${d.suggestedFilename()} ${(await readFile((await d.path())!)).length}`));
   await offline.getByRole('button', { name: 'Export' }).tap();
   await offline.getByRole('button', { name: 'Export' }).tap();
-  await expect(offline.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(offline);
   await expect.poll(() => downloads.length).toBe(2);
   expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
   // The German texts and the explanation pictures are there too.
   const cached = await offline.evaluate(async () => {
-    const urls = ['/assets/translations/de.json', '/assets/mesh_german.webp', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    const urls = ['/assets/translations/de.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
     return Promise.all(urls.map(async (u) => (await fetch(u)).status));
   });
   expect(cached).toEqual([200, 200, 200, 200]);

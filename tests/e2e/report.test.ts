@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
-import { openAccepted } from './support/app';
+import { openAccepted, saveRawValues } from './support/app';
 import { readPdf } from './support/pdf';
 
 const SENTENCE = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
@@ -18,7 +18,7 @@ async function exportedReport(page: Page): Promise<{ text: string; pages: number
     if (d.suggestedFilename().endsWith('.pdf')) downloads.push((await d.path())!);
   });
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(1);
   const report = await readPdf(await readFile(downloads[0]));
   const text = report.pages.flatMap((p) => p.items.map((item) => item.str)).join(' ');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { field, openAccepted, tapField, typeInto } from './support/app';
+import { field, openAccepted, saveRawValues, tapField, typeInto } from './support/app';
 import { readPdf } from './support/pdf';
 
 test.describe('storage that fails', () => {
@@ -87,7 +87,7 @@ test('a 5,000-character paste leaves the app responsive and the report one page'
   const downloads: string[] = [];
   page.on('download', async (d) => downloads.push((await d.path())!));
   await page.getByRole('button', { name: 'Export' }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   await expect.poll(() => downloads.length).toBe(2);
   expect((await readPdf(await readFile(downloads[0]))).numPages).toBe(1);
   expect(await readFile(downloads[1], 'utf8')).toContain('_notes: <script>alert(1)</script> ');
@@ -107,7 +107,7 @@ test('nothing the app does breaks its Content Security Policy', async ({ page })
   await page.getByRole('button', { name: 'Close picture' }).tap();
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Next', exact: true }).tap();
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Export complete' })).toBeVisible();
+  await saveRawValues(page);
   expect(violations).toEqual([]);
 });
 

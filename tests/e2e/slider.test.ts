@@ -6,7 +6,6 @@ import {
   SliderVariant,
   positionY,
   separatorWidth,
-  stripCentreX,
   stripHeight,
   track,
 } from '../../src/widgets/slider_geometry';
@@ -42,6 +41,8 @@ test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ page }) => {
   await openAccepted(page, {}, '/#/components');
   await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();
+  // A page that has just opened holds taps for a moment (so a double tap cannot reach it).
+  await expect(page.locator('[class*="_shield_"]')).toHaveCount(0);
 });
 
 const slider = (page: Page, id: SliderId) => page.getByRole('slider', { name: sliders[id].name, exact: true });
@@ -76,10 +77,13 @@ async function positionPoint(page: Page, id: SliderId, index: number) {
   await box.scrollIntoViewIfNeeded();
   const rect = await box.boundingBox();
   if (!rect) throw new Error(`slider ${id} is not shown`);
-  const { variant, hasBottomLabel } = sliders[id];
+  const { hasBottomLabel } = sliders[id];
   const scale = track(stripHeight(rect.height), COUNT, hasBottomLabel);
+  // The bar moves aside for wide labels; only the bar takes a touch, so aim at its centre.
+  const bar = await box.locator('[class*="_touchArea_"]').boundingBox();
+  if (!bar) throw new Error(`slider ${id} has no bar`);
   return {
-    x: rect.x + stripCentreX(rect.width, variant),
+    x: bar.x + bar.width / 2,
     y: rect.y + CONTROL_MARGIN + positionY(scale, index),
     step: scale.step,
   };

@@ -22,3 +22,10 @@ export async function openMenu(page: Page): Promise<void> {
 export function menu(page: Page): Locator {
   return page.getByRole('dialog');
 }
+
+/** The export tap hands over the report; the raw-value file leaves by its own Save tap. */
+export async function saveRawValues(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: /Almost done|Fast geschafft/ })).toBeVisible();
+  await page.getByRole('group', { name: /Raw values|Rohwerte/ }).getByRole('button', { name: /Save|Speichern/ }).tap();
+  await expect(page.getByRole('heading', { name: /Export complete|Export abgeschlossen/ })).toBeVisible();
+}

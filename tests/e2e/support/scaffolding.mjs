@@ -42,12 +42,16 @@ export async function stopProcess(child) {
  * Serves a build folder with `vite preview` on a free port, started directly (not through npx,
  * whose PID would not be Vite's), and resolves once it answers.
  */
-export async function startPreview(outDir = 'dist') {
+/**
+ * Starts `vite preview` of `outDir` with the configuration of the checkout in `cwd`, so that a
+ * build is served with its own headers (the benchmark serves an earlier commit from its worktree).
+ */
+export async function startPreview(outDir = 'dist', { cwd = process.cwd() } = {}) {
   const port = await freePort();
   const child = spawn(
     'node_modules/.bin/vite',
     ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { cwd, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
   child.stderr.on('data', (chunk) => {

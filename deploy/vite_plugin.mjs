@@ -1,0 +1,141 @@
+// What the build and `npm start`'s preview add for a deployment: the response headers of
+// deploy/headers.mjs, compressed copies of the text files and the font, deploy/_headers in dist/,
+// and the operator's details of deploy/operator.json in the legal pages.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { headersFor, isCompressed, netlifyHeaders } from './headers.mjs';
+import { OPERATOR_FILE, fillOperator, operatorWarning, readOperator } from './operator.mjs';
+
+/** The build's files, as paths relative to its root with forward slashes. */
+function filesBelow(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => String(name))
+    .filter((name) => statSync(join(dir, name)).isFile())
+    .map((name) => name.split(sep).join('/'));
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Writes a .br and a .gz copy beside every file worth compressing, as a server would send them. */
+export async function precompress(outDir) {
+  const names = filesBelow(outDir).filter((name) => isCompressed(`/${name}`));
+  // In parallel: the strongest brotli level takes a while on the PDF builder.
+  await Promise.all(
+    names.map(async (name) => {
+      const bytes = await readFile(join(outDir, name));
+      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+      await writeFile(join(outDir, `${name}.br`), await brotli(bytes, { params }));
+      await writeFile(join(outDir, `${name}.gz`), await gzipped(bytes, { level: 9 }));
+    }),
+  );
+}
+
+/** The encoding to send: brotli where the browser takes it, then gzip. */
+function chosenEncoding(acceptEncoding) {
+  const accepted = String(acceptEncoding ?? '');
+  if (/\bbr\b/.test(accepted)) return { suffix: '.br' };
+  if (/\bgzip\b/.test(accepted)) return { suffix: '.gz' };
+  return undefined;
+}
+
+/** A compressed copy counts only while its file has not changed since (a hand-edited build). */
+function isFresh(copy, original) {
+  try {
+    return statSync(copy).mtimeMs >= statSync(original).mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/** The middleware of the preview: headers for every response, the compressed copy where one fits. */
+export function deployedHeaders(outDir) {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://preview');
+    let pathname = url.pathname;
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      // A malformed address is served (or refused) as it is.
+    }
+    for (const [name, value] of Object.entries(headersFor(pathname))) res.setHeader(name, value);
+    const file = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
+    if ((req.method === 'GET' || req.method === 'HEAD') && isCompressed(file)) {
+      const vary = res.getHeader('Vary');
+      res.setHeader('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      const encoding = chosenEncoding(req.headers['accept-encoding']);
+      const original = resolve(outDir, `.${file}`);
+      const copy = encoding && `${original}${encoding.suffix}`;
+      // The static server names the type from the file under the copy and sends its encoding.
+      if (copy && original.startsWith(outDir + sep) && isFresh(copy, original)) req.url = `/${relative(outDir, copy).split(sep).join('/')}${url.search}`;
+    }
+    next();
+  };
+}
+
+const LEGAL_PAGE = /^legal\/(en|de)\/[\w-]+\.html$/;
+
+/** Writes the operator's details into the legal pages of a built or served folder. */
+export function fillLegalPages(dir, operator) {
+  for (const name of filesBelow(dir)) {
+    const lang = LEGAL_PAGE.exec(name)?.[1];
+    if (!lang) continue;
+    const path = join(dir, name);
+    writeFileSync(path, fillOperator(readFileSync(path, 'utf8'), operator, lang));
+  }
+}
+
+/** The Vite plugin: headers and compression in the preview, both also prepared in the build. */
+export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
+  let outDir = '';
+  let root = '';
+  let publicDir = '';
+  return {
+    name: 'velmora:deployment',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      // The build goes on without the operator, so that `npm start` works out of the box.
+      const warning = operatorWarning(readOperator(resolve(root, operatorFile)), operatorFile);
+      if (warning) this.warn(warning);
+    },
+    configureServer(server) {
+      // The development server shows the legal pages as the build writes them.
+      server.middlewares.use((req, res, next) => {
+        const name = new URL(req.url ?? '/', 'http://dev').pathname.slice(1);
+        const lang = LEGAL_PAGE.exec(name)?.[1];
+        let html;
+        try {
+          html = lang && readFileSync(join(publicDir, name), 'utf8');
+        } catch {
+          html = undefined;
+        }
+        if (!html) return next();
+        res.setHeader('Content-Type', 'text/html;charset=utf-8');
+        res.end(fillOperator(html, readOperator(resolve(root, operatorFile)), lang));
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(deployedHeaders(resolve(server.config.root, server.config.build.outDir)));
+    },
+    writeBundle() {
+      writeFileSync(join(outDir, '_headers'), netlifyHeaders());
+      // Before the service worker lists the pages with their revisions.
+      fillLegalPages(outDir, readOperator(resolve(root, operatorFile)));
+    },
+    // After the service worker is written, so that it is compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error) {
+        if (!error) await precompress(outDir);
+      },
+    },
+  };
+}

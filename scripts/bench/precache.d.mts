@@ -1,0 +1,3 @@
+export function precacheUrls(swSource: string): string[];
+export function offlinePictures(pictureCacheSource: string | undefined, format: 'avif' | 'webp'): string[];
+export function precacheBytes(distDir: string): Promise<{ listFiles: number; listBytes: number; pictureFiles: number; pictureBytes: number; totalBytes: number }>;
