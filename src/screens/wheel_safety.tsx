@@ -11,14 +11,14 @@ import { useUniqueId } from '../widgets/unique_id';
 import { type QuantityFieldProps, QuantityField } from './quantity_field';
 import styles from './wheel_safety.module.css';
 
-/** The warning under the wheel data while a speed is above the wheel's rating; empty otherwise. */
+/** The warning right under the wheel's speeds while one is above the wheel's rating; empty otherwise. */
 function WheelSpeedWarning() {
   const t = useT();
   const { calculation: c, preferences } = useApp();
   const check = checkWheelSpeed(c, preferences.system);
   const rpm = unitCaption(t, 'units.rpm.', preferences.system);
   return (
-    <NoticeList urgent>
+    <NoticeList urgent class={styles.warning}>
       {(check.vsAbove || check.nsAbove) && (
         <Notice kind="warning" title={t('wheelSafety.warningTitle')}>
           {check.vsAbove && <p>{t('wheelSafety.vsAbove')}</p>}
@@ -68,8 +68,8 @@ export interface WheelSpeedLimitProps {
 }
 
 /**
- * The wheel's maximum operating speed, the highest wheel speed it allows at the current diameter,
- * and the warning; placed after the wheel's own fields.
+ * The warning, the wheel's maximum operating speed and the highest wheel speed it allows at the
+ * current diameter; placed after the wheel's own fields, so the warning stands right under them.
  */
 export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   const t = useT();
@@ -84,6 +84,7 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   };
   return (
     <div class={styles.block}>
+      <WheelSpeedWarning />
       <div class={readOnly ? styles.summary : styles.limit}>
         <InputField
           caption={t('wheelSafety.vsMaxLabel')}
@@ -112,7 +113,6 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
           />
         )}
       </div>
-      <WheelSpeedWarning />
     </div>
   );
 }
@@ -130,7 +130,7 @@ export function NotedQuantityField(props: QuantityFieldProps) {
   return (
     <div class={styles.noted}>
       <QuantityField {...props} />
-      <NoticeList>
+      <NoticeList class={styles.notes}>
         {notes.map((note) => (
           <Notice key={note} kind="note">
             <p>{t(`wheelSafety.notes.${note}`)}</p>

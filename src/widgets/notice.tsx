@@ -17,14 +17,14 @@ export interface NoticeProps {
 const WarningIcon = () => (
   <svg class={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
     <path d="M12 2.5 1.5 21h21z" fill="currentColor" />
-    <path d="M12 9v6M12 17.5v.5" stroke="#1a1300" stroke-width="2.4" stroke-linecap="round" />
+    <path class={styles.iconMark} d="M12 9v6M12 17.5v.5" />
   </svg>
 );
 
 const NoteIcon = () => (
   <svg class={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
     <circle cx="12" cy="12" r="10" fill="currentColor" />
-    <path d="M12 11v6M12 7v.5" stroke="#001933" stroke-width="2.4" stroke-linecap="round" />
+    <path class={styles.iconMark} d="M12 11v6M12 7v.5" />
   </svg>
 );
 
@@ -46,13 +46,15 @@ export interface NoticeListProps {
   /** The accessible name of the list, e.g. the quantity its notes are about. */
   label?: string;
   id?: string;
+  /** Room around the list, given by the place it stands in; keep it to `:not(:empty)`. */
+  class?: string;
   children?: ComponentChildren;
 }
 
 /** A live region that holds the notices of one place; it takes no room while empty. */
-export function NoticeList({ urgent = false, label, id, children }: NoticeListProps) {
+export function NoticeList({ urgent = false, label, id, class: placement, children }: NoticeListProps) {
   return (
-    <div id={id} class={styles.list} role={urgent ? 'alert' : 'status'} aria-label={label}>
+    <div id={id} class={`${styles.list} ${placement ?? ''}`} role={urgent ? 'alert' : 'status'} aria-label={label}>
       {children}
     </div>
   );
