@@ -54,7 +54,8 @@ export interface NoticeListProps {
 /** A live region that holds the notices of one place; it takes no room while empty. */
 export function NoticeList({ urgent = false, label, id, class: placement, children }: NoticeListProps) {
   return (
-    <div id={id} class={`${styles.list} ${placement ?? ''}`} role={urgent ? 'alert' : 'status'} aria-label={label}>
+    // A polite list takes no role: the read-only values of a summary are the page's status outputs.
+    <div id={id} class={`${styles.list} ${placement ?? ''}`} role={urgent ? 'alert' : undefined} aria-live={urgent ? undefined : 'polite'} aria-label={label}>
       {children}
     </div>
   );
