@@ -288,3 +288,26 @@ test.describe('plausibility notes at their thresholds', () => {
     await expect.poll(() => notesShown(page)).toEqual([NEAR_ONE]);
   });
 });
+
+test('the support page explains the check and the reason of each note, in English and in German', async ({ page }) => {
+  await openAccepted(page);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Support' }).tap();
+  const explanation = page.getByRole('group').filter({ hasText: 'Wheel speed check and notes' });
+  const reasons = explanation.getByRole('listitem');
+  // Folded at first: the way to reach the maker stays on the screen.
+  await expect(reasons.first()).toBeHidden();
+  await explanation.getByText('Wheel speed check and notes').tap();
+  await expect(explanation).toContainText('Running exactly at the limit is allowed.');
+  await expect(explanation).toContainText('rounded down to a whole rpm');
+  await expect(explanation).toContainText('some charts give yellow as 60 m/s: the speed printed on the wheel always wins');
+  await expect(reasons).toHaveText([/^Overlap ratio below 1: /, /^Speed ratio from \+0\.8 to \+1\.2 \(near \+1\): /, /^Speed ratio below −1 or above \+1: /]);
+
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Deutsch' }).tap();
+  await page.getByRole('button', { name: 'Menü schließen' }).tap();
+  await expect(explanation).toHaveCount(0);
+  const erklaerung = page.getByRole('group').filter({ hasText: 'Drehzahlprüfung und Hinweise' });
+  await expect(erklaerung).toContainText('Genau an der Grenze zu arbeiten ist erlaubt.');
+  await expect(erklaerung.getByRole('listitem')).toHaveText([/^Überdeckungsgrad unter 1: /, /^Geschwindigkeitsverhältnis von \+0,8 bis \+1,2/, /^Geschwindigkeitsverhältnis unter −1 oder über \+1: /]);
+});
