@@ -62,6 +62,8 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // The installed app on a desktop opens the raw-value files its export wrote.
+        file_handlers: [{ action: '/', accept: { 'application/json': ['.json'] } }],
       },
       workbox: {
         // Everything the app can need offline: shell, both translations, the PDF builder and its

@@ -17,6 +17,7 @@ import { prepareBaseline } from './bench/baseline.mjs';
 import { precacheBytes } from './bench/precache.mjs';
 import { comparedRows, consoleTable, markdownTable, rows } from './bench/report.mjs';
 import { startPreview } from '../tests/e2e/support/scaffolding.mjs';
+import { setupsOpenTime } from './bench/setups.mjs';
 
 const OUT = 'bench-results';
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -132,6 +133,11 @@ async function main() {
   await measureEach(targets, 'export time, 1 first + 5 later exports, unthrottled and 4× CPU', {
     key: 'export',
     run: async (t) => [await exportTimes(browser, t.url, { rate: 1, warmRuns: 5 }), await exportTimes(browser, t.url, { rate: 4, warmRuns: 5 })],
+  });
+
+  await measureEach(targets, 'saved setups screen with 1,000 setups, 5 opens, 4× CPU', {
+    key: 'setups',
+    run: (t) => setupsOpenTime(browser, t.url, { count: 1000, rate: 4, runs: 5 }),
   });
 
   results.machine.loadAverageAtEnd = loadavg().map((x) => Math.round(x * 100) / 100);

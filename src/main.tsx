@@ -13,9 +13,11 @@ import { LocalPreferenceStore, onStoreChangedElsewhere } from './platform/key_va
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
+import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
 import { whenIdle } from './platform/timer';
 import { preloadScreens, routes } from './routes';
 import { HomeScreen } from './screens/home_screen';
+import type { PreviewArguments } from './screens/setup_actions';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
 import type { appUpdates as AppUpdates } from './platform/service_worker';
 import { TapShield } from './widgets/tap_shield';
@@ -35,6 +37,16 @@ function removeLaunchPicture(): void {
 function loadEverything(): void {
   preloadScreens();
   void import('./helpers/pdf_document').catch(() => undefined);
+}
+
+function whenTermsAccepted({ preferences }: AppServices, then: () => void): void {
+  if (preferences.acceptedTerms) return then();
+  const listener = () => {
+    if (!preferences.acceptedTerms) return;
+    preferences.removeListener(listener);
+    then();
+  };
+  preferences.addListener(listener);
 }
 
 function Pages({ app }: { app: AppServices }) {
@@ -83,6 +95,11 @@ export function MyApp({ app, onLoaded }: MyAppProps) {
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
       if (pageAddress().hash === '#/components') void app.navigator.push('/components');
+      // A shared setup link or a raw-value file the installed app was opened with; shown once the
+      // terms are accepted, never over the terms screen.
+      const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push('/setup-preview', args));
+      watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+      watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
       whenIdle(() => preloadScreens());
     });
   }, [app]);

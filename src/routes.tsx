@@ -3,9 +3,11 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ExportConfirmationScreenArguments } from './helpers/pdf';
+import { Confirmation } from './screens/confirmation';
 import { DeleteInputConfirmationScreen } from './screens/delete_input_confirmation_screen';
 import { HomeScreen } from './screens/home_screen';
 import { SupportScreen } from './screens/support_screen';
+import type { PreviewArguments, QuestionArguments } from './screens/setup_actions';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -17,6 +19,8 @@ const loaders = {
   exportDone: () => import('./screens/export_confirmation_screen').then((m) => m.ExportConfirmationScreen),
   components: () => import('./screens/components_screen').then((m) => m.ComponentsScreen),
   image: () => import('./widgets/image_viewer').then((m) => m.ImageViewer),
+  setups: () => import('./screens/saved_setups_screen').then((m) => m.SavedSetupsScreen),
+  setupPreview: () => import('./screens/setup_preview_screen').then((m) => m.SetupPreviewScreen),
 };
 
 const loaded = new Map<unknown, unknown>();
@@ -57,4 +61,9 @@ export const routes: Record<string, (args: unknown) => ComponentChildren> = {
   '/components': () => lazy(loaders.components, {}),
   // The explanation pictures' full-screen viewer, opened by the guided pages' information marks.
   '/image': (args) => lazy(loaders.image, args as { image: string; alt: string }),
+  '/setups': () => lazy(loaders.setups, {}),
+  // A setup from a shared link or a raw-value file, shown before it replaces anything.
+  '/setup-preview': (args) => lazy(loaders.setupPreview, { args: args as PreviewArguments }),
+  // The setups' own questions (replace the current values, switch the unit system), with the setup's name.
+  '/setup-question': (args) => <Confirmation {...(args as QuestionArguments)} />,
 };

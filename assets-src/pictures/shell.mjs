@@ -194,6 +194,26 @@ function deleteTile() {
   return tile(parts.join(''));
 }
 
+/** Saved setups: a stack of setup cards, the top one with its key figures and a bookmark. */
+function setupsTile() {
+  const parts = [wheel(1010, 120, 260, { width: 4, fill: 'none', opacity: 0.35 })];
+  // Back to front; solid fills so that each card hides the ones behind it.
+  const cards = [[640, 80, '#1d3a63'], [580, 140, '#284a78'], [520, 200, '#34598c']];
+  for (const [x, y, fill] of cards) {
+    parts.push(`<rect x="${x}" y="${y}" width="420" height="230" rx="18" fill="${fill}" stroke="${C.tint}" stroke-opacity="0.7" stroke-width="3"/>`);
+  }
+  const [x, y] = cards[2];
+  // Key figures of the top card: a small wheel, then bars for ds, vs and the dresser.
+  parts.push(wheel(x + 80, y + 80, 44, { width: 4, grit: 60, seed: 4 }));
+  [[170, 0.9], [120, 0.7], [210, 0.55]].forEach(([w, o], i) => {
+    parts.push(`<rect x="${x + 150}" y="${y + 46 + i * 42}" width="${w}" height="16" rx="8" fill="${C.white}" opacity="${o}"/>`);
+  });
+  parts.push(`<rect x="${x + 36}" y="${y + 170}" width="300" height="12" rx="6" fill="${C.tint}" opacity="0.5"/>`);
+  // Bookmark ribbon at the top right of the card.
+  parts.push(`<path d="M${x + 350} ${y - 10}h44v104l-22-18-22 18z" fill="${C.primary}" stroke="${C.white}" stroke-width="5" stroke-linejoin="round"/>`);
+  return tile(parts.join(''));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Support map: Velmora GmbH, Schleifweg 12, 73430 Aalen (schematic, not to scale).
 
@@ -263,5 +283,6 @@ export const SHELL = [
   { file: 'assets/Expert_Mode.jpg', draw: expertTile, format: 'jpg' },
   { file: 'assets/Guided_Mode.jpg', draw: guidedTile, format: 'jpg' },
   { file: 'assets/Delete_Inputs.jpg', draw: deleteTile, format: 'jpg' },
+  { file: 'assets/Saved_Setups.jpg', draw: setupsTile, format: 'jpg' },
   { file: 'assets/map.png', draw: map, format: 'png' },
 ];

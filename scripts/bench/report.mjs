@@ -62,6 +62,11 @@ export function rows(r) {
     out.push(row('export.pdfSize', 'PDF report size', kB(first.pdfBytes), first.pdfBytes, '< 60 kB', first.pdfBytes < 60_000));
     out.push(row('export.jsonSize', 'Raw-value file size', `${first.jsonBytes} B`, first.jsonBytes));
   }
+  const setups = r.setups;
+  if (setups) {
+    const label = `Saved setups (${setups.setups.toLocaleString('en')}), tap → first rows painted, ${setups.cpuThrottling}× CPU, median of ${setups.samples.length}`;
+    out.push(row('setups.open', label, ms(setups.medianMs), setups.medianMs, '< 100 ms', setups.medianMs < 100));
+  }
   return out;
 }
 

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { displayText, fractional, numberText, readNumber, readWhole, roundDecimal, whole } from './number';
+import { type Num, displayText, fractional, numberText, readNumber, readNumberText, readWhole, roundDecimal, whole } from './number';
 
 describe('numberText', () => {
   it.each([
@@ -110,4 +111,35 @@ describe('reading entered text', () => {
     expect(readWhole('1500')).toEqual(whole(1500));
     expect(readWhole('1500.5')).toBeUndefined();
   });
+});
+
+describe('reading a written number text back', () => {
+  const sameNumber = (a: Num | undefined, b: Num) => a?.kind === b.kind && Object.is(a.value, b.value);
+
+  it('gives back the same kind and value for every whole and every finite fractional number', () => {
+    const numbers = fc.oneof(
+      fc.maxSafeInteger().map(whole),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(fractional),
+    );
+    fc.assert(fc.property(numbers, (n) => sameNumber(readNumberText(numberText(n)), n)));
+  });
+
+  it.each([
+    ['0', whole(0)],
+    ['-3342', whole(-3342)],
+    ['3000.0', fractional(3000)],
+    ['-0.0', fractional(-0)],
+    ['1e-7', fractional(1e-7)],
+    ['2.5e+21', fractional(2.5e21)],
+  ])('reads %s', (text, n) => {
+    expect(sameNumber(readNumberText(text), n)).toBe(true);
+  });
+
+  // What a hand-edited file or a foreign writer might hold: refused, never guessed.
+  it.each(['', '+5', '.5', '5.', '1,5', ' 5', '5 ', 'NaN', 'Infinity', '1e400', '0x10', '9007199254740993', '1E5'])(
+    'does not read %j',
+    (text) => {
+      expect(readNumberText(text)).toBeUndefined();
+    },
+  );
 });

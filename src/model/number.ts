@@ -116,3 +116,16 @@ export function readWhole(text: string): Whole | undefined {
   const v = Number(text);
   return Number.isSafeInteger(v) ? whole(v) : undefined;
 }
+
+const NUMBER_TEXT = /^-?\d+(\.\d+)?(e[+-]\d+)?$/;
+
+/**
+ * Reads a number back from the text form `numberText` writes (the raw-value file, saved setups):
+ * plain digits are whole, anything with a point or an exponent is fractional.
+ */
+export function readNumberText(text: string): Num | undefined {
+  if (WHOLE_TEXT.test(text)) return readWhole(text);
+  if (!NUMBER_TEXT.test(text)) return undefined;
+  const v = Number(text);
+  return Number.isFinite(v) ? fractional(v) : undefined;
+}

@@ -6,7 +6,7 @@
 export type ShareOutcome = 'shared' | 'cancelled' | 'refused' | 'failed';
 
 type SharingNavigator = Navigator & {
-  share?: (data: { files: File[] }) => Promise<void>;
+  share?: (data: { files: File[] } | { title: string; url: string }) => Promise<void>;
   canShare?: (data: { files: File[] }) => boolean;
 };
 
@@ -58,5 +58,32 @@ export async function shareFiles(files: readonly File[]): Promise<ShareOutcome> 
     return 'shared';
   } catch (error) {
     return shareFailure(error);
+  }
+}
+
+/** True where the browser has a share sheet for links (phones, some desktops). */
+export function canShareLinks(): boolean {
+  return typeof sharingNavigator()?.share === 'function';
+}
+
+/** Offers a link to the share sheet; a user who closes the sheet has cancelled, not failed. */
+export async function shareLink(title: string, url: string): Promise<ShareOutcome> {
+  const nav = sharingNavigator();
+  if (!nav || typeof nav.share !== 'function') return 'failed';
+  try {
+    await nav.share({ title, url });
+    return 'shared';
+  } catch (error) {
+    return shareFailure(error);
+  }
+}
+
+/** Copies a text; false where the clipboard is refused (the caller shows the text to copy by hand). */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
   }
 }

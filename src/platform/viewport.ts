@@ -19,3 +19,16 @@ export function clipsSideways(element: Element): boolean {
   const overflow = getComputedStyle(element).overflowX;
   return Boolean(overflow) && overflow !== 'visible';
 }
+
+/** Calls `onVisible` whenever the element comes into view; the returned function stops. */
+export function whenInView(element: Element, onVisible: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    onVisible();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (entries.some((e) => e.isIntersecting)) onVisible();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

@@ -7,10 +7,12 @@ interface ConfirmationProps {
   titleKey: string;
   messageKey: string;
   confirmKey: string;
+  /** Named arguments of the title and message, e.g. the name of a setup. */
+  values?: Record<string, string>;
 }
 
 /** A full page that asks before inputs are thrown away; it closes with true, false or nothing (back). */
-export function Confirmation({ titleKey, messageKey, confirmKey }: ConfirmationProps) {
+export function Confirmation({ titleKey, messageKey, confirmKey, values }: ConfirmationProps) {
   const t = useT();
   const { navigator } = useApp();
   return (
@@ -18,9 +20,9 @@ export function Confirmation({ titleKey, messageKey, confirmKey }: ConfirmationP
       contentClass={s.centred}
       child={
         <div class={s.stretch}>
-          <h1 class="headline-large">{t(titleKey)}</h1>
+          <h1 class={`headline-large ${s.breakAnywhere}`}>{t(titleKey, values)}</h1>
           <div class={s.g8} />
-          <p class="body-large">{t(messageKey)}</p>
+          <p class={`body-large ${s.breakAnywhere}`}>{t(messageKey, values)}</p>
           <div class={s.g8} />
           <div class={s.row}>
             {/* Both pages confirm throwing the inputs away: the choice looks unlike its Cancel. */}

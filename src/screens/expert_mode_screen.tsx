@@ -5,6 +5,7 @@ import { Button } from '../widgets/button';
 import { DresserChoice } from './dresser_choice';
 import styles from './expert_mode_screen.module.css';
 import { QuantityField } from './quantity_field';
+import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { NotedQuantityField, WheelSpeedLimit } from './wheel_safety';
 
@@ -46,6 +47,8 @@ export function ExpertModeScreen() {
           {rotary && <NotedQuantityField quantity="qd" />}
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push('/export-additional-data')} />
+          <div class={s.g12} />
+          <SaveSetup />
         </div>
       }
     />

@@ -9,6 +9,7 @@ import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { TextInput } from '../widgets/text_input';
 import styles from './export_additional_data_screen.module.css';
+import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { useExport } from './use_export';
 
@@ -101,6 +102,8 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
         </div>
       ))}
       {standalone && <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />}
+      {standalone && <div class={s.g12} />}
+      <SaveSetup />
       {standalone && exporter.dialog}
     </div>
   );

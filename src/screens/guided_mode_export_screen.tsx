@@ -4,6 +4,7 @@ import { DresserType1, DresserType2 } from '../model/calculation';
 import { afterNextFrame } from '../platform/frame';
 import styles from './guided_mode.module.css';
 import { QuantityField } from './quantity_field';
+import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { NotedQuantityField, WheelSpeedLimit } from './wheel_safety';
 
@@ -49,6 +50,8 @@ export function GuidedModeExportScreen() {
       <QuantityField readOnly quantity="vfad" />
       <NotedQuantityField readOnly quantity="ud" />
       {rotary && <NotedQuantityField readOnly quantity="qd" />}
+      <div class={s.g12} />
+      <SaveSetup />
     </div>
   );
 }

@@ -29,6 +29,8 @@ export function HomeScreen() {
             <HomeButton label={t('home.guidedTour')} image="assets/Guided_Mode.jpg" onTap={() => void navigator.push('/guided')} />
             <div class={s.g8} />
             <HomeButton label={t('home.clearInputs')} image="assets/Delete_Inputs.jpg" onTap={() => void clearInputs()} />
+            <div class={s.g8} />
+            <HomeButton label={t('home.savedSetups')} image="assets/Saved_Setups.jpg" onTap={() => void navigator.push('/setups')} />
           </div>
         }
       />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useApp, usePage } from '../app_context';
 
 /**
@@ -19,7 +19,9 @@ export function useModal(open: boolean, onClose: () => void) {
   const release = useRef<(() => void) | undefined>(undefined);
   const shown = open && navigator.top === page;
 
-  useEffect(() => {
+  // A layout effect: a dialog closed by its page (not by `close`) gives its entry back before the
+  // next paint, so a back action that quickly follows is not taken by a dialog already gone.
+  useLayoutEffect(() => {
     if (!open) return;
     const unregister = navigator.openOverlay(() => closeFromHistory.current());
     release.current = unregister;

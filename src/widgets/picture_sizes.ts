@@ -3,12 +3,13 @@
 /** The width of the copy kept for offline use. */
 export const OFFLINE_WIDTH = 720;
 /** Changes whenever a variant does. */
-export const PICTURES_VERSION = '27beacf5faf1';
+export const PICTURES_VERSION = '94fd1c3ab2fb';
 /** Each picture's own size in CSS pixels: [width, height]. */
 export const PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'assets/Delete_Inputs.jpg': [1080, 540],
   'assets/Expert_Mode.jpg': [1080, 540],
   'assets/Guided_Mode.jpg': [1080, 540],
+  'assets/Saved_Setups.jpg': [1080, 540],
   'assets/abrasives_english.jpg': [1080, 1570],
   'assets/abrasives_german.jpg': [1080, 1680],
   'assets/background.png': [1080, 1920],

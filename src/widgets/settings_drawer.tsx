@@ -140,6 +140,7 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           {entry('settings.home', () => goTo('/home'))}
           {entry('settings.guidedMode', () => goTo('/guided'))}
           {entry('settings.expertMode', () => goTo('/expert'))}
+          {entry('settings.savedSetups', () => goTo('/setups'))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
           <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />

@@ -23,8 +23,9 @@ async function leaveField(page: Page) {
 }
 
 test.describe('the warning at the wheel rating', () => {
+  type Case = { system: string; ds: string; rating: string; entry: readonly [string, string]; warns: readonly ('surface speed' | 'wheel speed')[] };
   // Below, at and above the rating; the rating itself is allowed.
-  const cases = [
+  const cases: readonly Case[] = [
     { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '34.9'], warns: [] },
     { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '35'], warns: [] },
     // 35.1 m/s turns a 400 mm wheel at 1676 rpm: both speeds are above.
@@ -38,7 +39,7 @@ test.describe('the warning at the wheel rating', () => {
     { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '6000.1'], warns: ['surface speed'] },
     { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1432'], warns: [] },
     { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1433'], warns: ['surface speed', 'wheel speed'] },
-  ] as const;
+  ];
 
   for (const { system, ds, rating, entry, warns } of cases) {
     const [caption, text] = entry;

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { Calculation } from './calculation';
+import { RECORD_FIXTURES } from './record_fixtures';
+import {
+  type Known,
+  type Setup,
+  backupText,
+  changed,
+  createSetup,
+  deletion,
+  filterSetups,
+  merge,
+  newestFirst,
+  proposedName,
+  readBackup,
+  readEntry,
+  storedSetup,
+} from './setup';
+import { recordOf } from './setup_record';
+
+const stamp = (now: number) => ({ now, appVersion: '1.0.0' });
+
+function setup(id: string, updatedAt: number, name = id, fixture = 1): Setup {
+  const c = new Calculation();
+  c.restore(RECORD_FIXTURES[fixture].state);
+  return { ...createSetup(id, name, 'metric', recordOf(c), stamp(1000)), updatedAt };
+}
+
+describe('a stored entry', () => {
+  const good = storedSetup(setup('a', 2000, 'Bay 3'));
+
+  it('reads back what was stored, through structured data', () => {
+    const read = readEntry(structuredClone(good));
+    expect(read.kind).toBe('setup');
+    expect(read.kind === 'setup' && storedSetup(read.setup)).toEqual(good);
+  });
+
+  it('reads a deletion marker as a deletion', () => {
+    expect(readEntry(deletion('a', 5000))).toEqual({ kind: 'deleted', id: 'a', updatedAt: 5000 });
+  });
+
+  it.each([
+    ['a shape from a later version', { ...good, format: 2 }, 'Bay 3'],
+    ['a damaged record', { ...good, record: { ...good.record, ns: 'many' } }, 'Bay 3'],
+    ['an unknown unit system', { ...good, system: 'cubits' }, 'Bay 3'],
+    ['a change time that is not a time', { ...good, updatedAt: '2024' }, 'Bay 3'],
+    ['an entry without a name, named by its id', { ...good, name: 7 }, 'a'],
+    ['something that is not an entry at all', 'junk', '?'],
+  ])('names %s as unreadable', (_, raw, label) => {
+    expect(readEntry(raw)).toEqual({ kind: 'unreadable', label });
+  });
+});
+
+describe('changes', () => {
+  it('keep id and creation time and move the change time forward, even when the clock went back', () => {
+    const s = setup('a', 5000);
+    const renamed = changed(s, { name: 'New' }, stamp(4000));
+    expect(renamed).toMatchObject({ id: 'a', name: 'New', createdAt: s.createdAt, updatedAt: 5001 });
+    expect(changed(s, { name: 'Later' }, stamp(9000)).updatedAt).toBe(9000);
+  });
+
+  it.each([
+    [{ machine: 'Bay 3', grindingWheel: ' 89A 60 ', tool: '' }, 'Bay 3 · 89A 60'],
+    [{ machine: '', grindingWheel: '', tool: 'Roll 7' }, 'Roll 7'],
+    [{ machine: '  ', grindingWheel: '', tool: '' }, '20.12.2026 04:04'],
+  ])('propose a name from %o', (texts, name) => {
+    expect(proposedName(texts, '20.12.2026 04:04')).toBe(name);
+  });
+});
+
+describe('the list', () => {
+  it('shows the last changed first, in a fixed order for equal times', () => {
+    const list = [setup('b', 1), setup('c', 3), setup('a', 1)].sort(newestFirst);
+    expect(list.map((s) => s.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  it.each([
+    ['', ['Bay 3', 'Flachschleifen Halle 2', 'Rundschleifen']],
+    ['halle', ['Flachschleifen Halle 2', 'Rundschleifen']],
+    ['HALLE 2 flach', ['Flachschleifen Halle 2']],
+    ['surface grinder', ['Bay 3']],
+    ['körnung', ['Rundschleifen']],
+    ['nothing like it', []],
+  ])('filtered by %j keeps %j', (filter, names) => {
+    const list = [setup('a', 1, 'Bay 3'), setup('b', 1, 'Flachschleifen Halle 2', 0), setup('c', 1, 'Rundschleifen', 3)];
+    expect(filterSetups(list, filter).map((s) => s.name)).toEqual(names);
+  });
+});
+
+describe('merging a backup', () => {
+  const known = new Map<string, Known>([
+    ['kept', { updatedAt: 50, deleted: false }],
+    ['older', { updatedAt: 10, deleted: false }],
+    ['gone', { updatedAt: 10, deleted: true }],
+    ['goneLater', { updatedAt: 90, deleted: true }],
+  ]);
+
+  it.each([
+    ['a new id is added', [setup('new', 1)], ['new'], 1, 0],
+    ['a newer change updates', [setup('older', 20)], ['older'], 0, 1],
+    ['an older or equal change is ignored', [setup('kept', 50), setup('older', 5)], [], 0, 0],
+    ['a change newer than a deletion brings it back', [setup('gone', 20)], ['gone'], 1, 0],
+    ['a deletion newer than the change stays', [setup('goneLater', 20)], [], 0, 0],
+    ['of one id twice in the file the newest counts', [setup('new', 1, 'first'), setup('new', 3, 'second')], ['new'], 1, 0],
+  ])('%s', (_, incoming, written, added, updated) => {
+    const result = merge(known, incoming);
+    expect(result.writes.map((s) => s.id)).toEqual(written);
+    expect([result.added, result.updated]).toEqual([added, updated]);
+    if (written.length) expect(result.writes[0]).toBe(incoming.at(-1));
+  });
+});
+
+describe('the backup file', () => {
+  it('reads back every setup it holds', () => {
+    const setups = RECORD_FIXTURES.map((_, i) => setup(`id${i}`, 100 + i, `Setup ${i}`, i));
+    const read = readBackup(backupText(setups, new Date(0)));
+    expect(read.ok && read.setups.map(storedSetup)).toEqual(setups.map(storedSetup));
+  });
+
+  it('skips and names an entry it cannot read, and keeps the rest', () => {
+    const text = backupText([setup('a', 1, 'Fine'), setup('b', 1, 'Broken')], new Date(0)).replace('"Broken"', '"Broken", "format": 9');
+    expect(readBackup(text)).toMatchObject({ ok: true, setups: [{ name: 'Fine' }], unreadable: ['Broken'] });
+  });
+
+  it.each([
+    ['not JSON', '{_ds: 0}', 'notBackup'],
+    ['JSON of another kind', '{"setups": []}', 'notBackup'],
+    ['a later format', '{"kind": "velmora-setups", "format": 2, "setups": []}', 'newerFormat'],
+  ])('refuses %s', (_, text, problem) => {
+    expect(readBackup(text)).toEqual({ ok: false, problem });
+  });
+});

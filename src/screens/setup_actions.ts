@@ -1,0 +1,80 @@
+// What the setup screens do with the shared records: open a setup into the calculation (asking
+// first where that throws values away or changes the unit system) and stamp new changes.
+import { version } from '../../package.json';
+import type { AppServices } from '../app_context';
+import { type Stamp, type UnitSystem, unitSystemOf } from '../model/setup';
+import { type SetupRecord, applyRecord, holdsValues, recordOf, sameRecord } from '../model/setup_record';
+import type { Translate } from '../platform/i18n';
+
+export const APP_VERSION: string = version;
+
+export const QUESTION_ROUTE = '/setup-question';
+export const PREVIEW_ROUTE = '/setup-preview';
+
+/** A setup that arrived from outside: a link's fragment, or a raw-value file (its text, if readable). */
+export type PreviewArguments = { kind: 'link'; fragment: string } | { kind: 'file'; fileName: string; text: string | undefined };
+
+export interface QuestionArguments {
+  titleKey: string;
+  messageKey: string;
+  confirmKey: string;
+  values: Record<string, string>;
+}
+
+export function stamp(): Stamp {
+  return { now: Date.now(), appVersion: APP_VERSION };
+}
+
+const SYSTEM_WORDS: Record<UnitSystem, string> = { metric: 'setups.system.metric', imperial: 'setups.system.imperial' };
+const SYSTEM_NAMES: Record<UnitSystem, string> = { metric: 'settings.metric', imperial: 'settings.imperial' };
+
+/** "metric" or "imperial" as a word inside a sentence. */
+export function systemWord(t: Translate, system: UnitSystem): string {
+  return t(SYSTEM_WORDS[system]);
+}
+
+/** "Metric" or "Imperial" as the side menu names them. */
+export function systemName(t: Translate, system: UnitSystem): string {
+  return t(SYSTEM_NAMES[system]);
+}
+
+async function ask(app: AppServices, question: QuestionArguments): Promise<boolean> {
+  return (await app.navigator.push<boolean>(QUESTION_ROUTE, question)) === true;
+}
+
+export type OpenOutcome = 'opened' | 'cancelled' | 'systemUnchanged';
+
+export interface Openable {
+  readonly name: string;
+  readonly system: UnitSystem;
+  readonly record: SetupRecord;
+}
+
+/**
+ * Puts a setup's values into the calculation and shows them in expert mode. A setup in the other
+ * unit system first asks to switch, which clears the inputs as the side menu's unit change does;
+ * otherwise the current values are only replaced after asking, when there are any.
+ */
+export async function openSetup(app: AppServices, t: Translate, setup: Openable): Promise<OpenOutcome> {
+  const { calculation, preferences, navigator } = app;
+  const values = { name: setup.name, system: systemWord(t, setup.system) };
+  const switching = unitSystemOf(preferences.system) !== setup.system;
+  if (switching) {
+    const ok = await ask(app, { titleKey: 'setups.switchTitle', messageKey: 'setups.switchMessage', confirmKey: 'setups.open', values });
+    if (!ok) return 'cancelled';
+    calculation.reset(); // cleared, never converted
+    await preferences.setSystem(setup.system);
+    await preferences.getValues();
+    // A browser that keeps no preferences cannot change the unit system: open nothing in wrong units.
+    if (unitSystemOf(preferences.system) !== setup.system) return 'systemUnchanged';
+  } else {
+    const current = recordOf(calculation);
+    if (holdsValues(current) && !sameRecord(current, setup.record)) {
+      const ok = await ask(app, { titleKey: 'setups.replaceTitle', messageKey: 'setups.replaceMessage', confirmKey: 'setups.open', values });
+      if (!ok) return 'cancelled';
+    }
+  }
+  applyRecord(calculation, setup.record);
+  void navigator.popToBottomAndPush('/expert');
+  return 'opened';
+}

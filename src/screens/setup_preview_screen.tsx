@@ -1,0 +1,112 @@
+import { useMemo, useState } from 'preact/hooks';
+import { useApp, useT } from '../app_context';
+import { readRawValueFile } from '../model/raw_value_file';
+import type { UnitSystem } from '../model/setup';
+import { readSetupFragment } from '../model/setup_link';
+import { type SetupRecord, recordFromRawValues } from '../model/setup_record';
+import { Base } from '../widgets/base';
+import { Button } from '../widgets/button';
+import { MessageDialog } from '../widgets/message_dialog';
+import { ToggleButton } from '../widgets/toggle_button';
+import { ToggleButtonGroup } from '../widgets/toggle_button_group';
+import { SaveSetup } from './save_setup';
+import styles from './saved_setups_screen.module.css';
+import s from './screens.module.css';
+import { type PreviewArguments, openSetup, systemName, systemWord } from './setup_actions';
+import { SetupValues } from './setup_values';
+
+type Reading =
+  | { ok: true; fromFile: false; name: string; system: UnitSystem; record: SetupRecord }
+  | { ok: true; fromFile: true; name: string; record: SetupRecord }
+  | { ok: false; titleKey: string; textKey: string };
+
+const LINK_PROBLEMS = { damaged: 'setups.linkDamaged', newerVersion: 'setups.linkNewer' } as const;
+const FILE_PROBLEMS = { notRawValueFile: 'setups.notRawValueFile', ambiguous: 'setups.ambiguous' } as const;
+
+export interface SetupPreviewScreenProps {
+  args: PreviewArguments;
+}
+
+/**
+ * A setup from a link or a raw-value file, shown before anything changes: its name and values, and
+ * for a file the question which unit system it was written in. Open puts it into the calculation.
+ */
+export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
+  const t = useT();
+  const app = useApp();
+  const { navigator, calculation } = app;
+  const reading = useMemo((): Reading => {
+    if (args.kind === 'link') {
+      const link = readSetupFragment(args.fragment);
+      if (!link.ok) return { ok: false, titleKey: 'setups.linkProblemTitle', textKey: LINK_PROBLEMS[link.problem] };
+      return { ok: true, fromFile: false, ...link.setup };
+    }
+    const file = args.text === undefined ? ({ ok: false, problem: 'notRawValueFile' } as const) : readRawValueFile(args.text);
+    if (!file.ok) return { ok: false, titleKey: 'setups.fileProblemTitle', textKey: FILE_PROBLEMS[file.problem] };
+    // The file does not hold the abrasive: the one chosen now stays.
+    const name = args.fileName.replace(/\.(json|txt)$/i, '');
+    return { ok: true, fromFile: true, name, record: recordFromRawValues(file.values, calculation.abrasive) };
+  }, [args, calculation]);
+  const [chosenSystem, setChosenSystem] = useState<UnitSystem | undefined>();
+  const [problem, setProblem] = useState<string | undefined>();
+
+  if (!reading.ok) {
+    return (
+      <Base
+        title={t(reading.titleKey)}
+        contentClass={s.centred}
+        child={
+          <div class={s.stretch}>
+            <p class="body-large" role="alert">
+              {t(reading.textKey)}
+            </p>
+            <div class={s.g16} />
+            <Button label={t('buttons.ok')} onTap={() => navigator.pop()} />
+          </div>
+        }
+      />
+    );
+  }
+
+  const system = reading.fromFile ? chosenSystem : reading.system;
+  const open = async () => {
+    if (!system) return;
+    if ((await openSetup(app, t, { name: reading.name, system, record: reading.record })) === 'systemUnchanged') {
+      setProblem(t('setups.systemUnchanged', { system: systemWord(t, system) }));
+    }
+  };
+
+  return (
+    <Base
+      title={t(reading.fromFile ? 'setups.fileTitle' : 'setups.linkTitle')}
+      contentClass={styles.page}
+      child={
+        <>
+          <div class={styles.preview}>
+            <h2 class="headline-large">{reading.name}</h2>
+            {reading.fromFile ? (
+              <>
+                <p class="body-large">{t('setups.unitQuestion')}</p>
+                <ToggleButtonGroup
+                  label={t('setups.unitQuestion')}
+                  buttons={(['metric', 'imperial'] as const).map((option) => (
+                    <ToggleButton key={option} label={systemName(t, option)} selected={chosenSystem === option} onTap={() => setChosenSystem(option)} />
+                  ))}
+                />
+              </>
+            ) : (
+              <p class="body-large">{t('setups.savedIn', { system: systemWord(t, reading.system) })}</p>
+            )}
+            <SetupValues record={reading.record} system={system} showAbrasive={!reading.fromFile} />
+            {!reading.fromFile && <SaveSetup setup={{ record: reading.record, system: reading.system, name: reading.name }} />}
+          </div>
+          <div class={styles.buttonRow}>
+            <Button label={t('setups.open')} disabled={!system} onTap={() => void open()} />
+            <Button label={t('buttons.abort')} onTap={() => navigator.pop()} />
+          </div>
+          <MessageDialog open={problem !== undefined} title={t('setups.open')} text={problem ?? ''} onClose={() => setProblem(undefined)} />
+        </>
+      }
+    />
+  );
+}

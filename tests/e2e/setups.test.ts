@@ -1,0 +1,614 @@
+import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import { type BrowserContext, type Download, type Page, devices, expect, test } from '@playwright/test';
+import type { CalculationState } from '../../src/model/calculation';
+import { Calculation } from '../../src/model/calculation';
+import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
+import { backupText, createSetup } from '../../src/model/setup';
+import { recordOf } from '../../src/model/setup_record';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
+
+const SESSION_KEY = 'velmora.calculation';
+const EMPTY_RAW_VALUES =
+  '{_ds: 0, _ns: 0, _vs: 0, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
+  '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, _machine: , _tool: , _grindingWheel: , _workpiece: , _notes: }';
+
+/** A backup file as another device's export would write it. */
+function backupOf(names: string[]): string {
+  const c = new Calculation();
+  c.restore(RECORD_FIXTURES[1].state);
+  const setups = names.map((name, i) => createSetup(`id-${i}`, name, 'metric', recordOf(c), { now: Date.now() + i, appVersion: '1.0.0' }));
+  return backupText(setups, new Date());
+}
+
+/** Starts as a returning user whose tab already holds `state` (the app keeps it for the session). */
+async function openWithCalculation(page: Page, state: CalculationState, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ([key, kept]) => {
+      if (sessionStorage.getItem('e2e-calculation')) return;
+      sessionStorage.setItem('e2e-calculation', '1');
+      sessionStorage.setItem(key, kept);
+    },
+    [SESSION_KEY, JSON.stringify(state)] as const,
+  );
+  await openAccepted(page, stored);
+}
+
+/** The text of every field on the shown page, in order: what the user sees. */
+async function shownValues(page: Page): Promise<string[]> {
+  return page.locator('.page:not([hidden]) input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+}
+
+/** Exports from expert mode and returns the raw-value file's text; ends on the home screen. */
+async function exportRawValues(page: Page): Promise<string> {
+  const raw = new Promise<string>((resolve) => {
+    const onDownload = async (d: Download) => {
+      if (!d.suggestedFilename().endsWith('.json')) return;
+      page.off('download', onDownload);
+      resolve(await readFile((await d.path())!, 'utf8'));
+    };
+    page.on('download', onDownload);
+  });
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await saveRawValues(page);
+  const text = await raw;
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+  return text;
+}
+
+async function saveSetup(page: Page, name?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Save setup' });
+  if (name !== undefined) {
+    await dialog.getByRole('textbox', { name: 'Name' }).tap();
+    await page.keyboard.type(name);
+  }
+  await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByText(/^Saved as “/)).toBeVisible();
+}
+
+async function clearInputs(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Clear inputs' }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+}
+
+function row(page: Page, name: string) {
+  return page.locator('[data-setup-row]').filter({ has: page.getByText(name, { exact: true }) });
+}
+
+async function openSavedSetup(page: Page, name: string): Promise<void> {
+  await row(page, name).tap();
+  await page.getByRole('dialog', { name }).getByRole('button', { name: 'Open', exact: true }).tap();
+}
+
+async function openRawValueFile(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open raw-value file' }).tap();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error('no active worker');
+  });
+}
+
+async function coldStart(context: BrowserContext): Promise<Page> {
+  for (const p of context.pages()) await p.close();
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+test('save, clear, open: the same values on screen and the same raw-value file', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await page.getByRole('button', { name: 'Rotary dresser' }).tap();
+  await typeInto(page, 'Wheel diameter', '400');
+  await typeInto(page, 'Wheel surface speed', '35');
+  await typeInto(page, 'Dresser diameter', '120.5');
+  await typeInto(page, 'Speed ratio', '-0.6');
+  await expect(field(page, 'Dresser speed')).toHaveValue('-3328');
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await typeInto(page, 'Machine', 'Surface grinder: bay 3, left');
+  // The general data page offers the save too; the name comes from the machine.
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Save setup' }).getByRole('textbox', { name: 'Name' })).toHaveValue('Surface grinder: bay 3, left');
+  await page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByText('Saved as “Surface grinder: bay 3, left”.')).toBeVisible();
+  await page.goBack();
+  const before = await shownValues(page);
+  const rawBefore = await exportRawValues(page);
+
+  await clearInputs(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(row(page, 'Surface grinder: bay 3, left')).toContainText('Metric · ds 400 mm · vs 35 m/s');
+  await expect(row(page, 'Surface grinder: bay 3, left')).toContainText('Rotary dresser · Straight dresser');
+  await openSavedSetup(page, 'Surface grinder: bay 3, left');
+  // Nothing to lose after clearing: no question, straight to the values.
+  await expect(page.getByRole('heading', { name: 'Expert mode' })).toBeVisible();
+  expect(await shownValues(page)).toEqual(before);
+  expect(await exportRawValues(page)).toBe(rawBefore);
+});
+
+test('opening over entered values asks first; cancel keeps them', async ({ page }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[1].state);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await saveSetup(page, 'Rotary');
+  await typeInto(page, 'Wheel diameter', '250');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await openSavedSetup(page, 'Rotary');
+  await expect(page.getByRole('heading', { name: 'Replace the current values?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('heading', { name: 'Saved setups' })).toBeVisible();
+  await openSavedSetup(page, 'Rotary');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Previous page' }).tap();
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('250');
+
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Saved setups' }).tap();
+  await openSavedSetup(page, 'Rotary');
+  await page.getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+});
+
+test('a setup in the other unit system asks to switch, clears and opens in its own units', async ({ page }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[1].state);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await saveSetup(page, 'Metric job');
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Imperial' }).tap();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).toBe('imperial');
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '16');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await openSavedSetup(page, 'Metric job');
+  await expect(page.getByRole('heading', { name: 'Switch to metric units?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('imperial');
+  await openSavedSetup(page, 'Metric job');
+  await page.getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Expert mode' })).toBeVisible();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+  await expect(field(page, 'Dresser speed')).toHaveValue('-3342');
+  await expect(page.getByText('mm', { exact: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('metric');
+});
+
+test('setups survive a reload and an offline cold start, QR code included', async ({ page, context }) => {
+  await openAccepted(page);
+  await serviceWorkerReady(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '315');
+  await saveSetup(page, 'Kept');
+  await page.reload();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(row(page, 'Kept')).toContainText('ds 315 mm');
+
+  await context.setOffline(true);
+  const offline = await coldStart(context);
+  await offline.getByRole('button', { name: 'Saved setups' }).tap();
+  await row(offline, 'Kept').tap();
+  await offline.getByRole('dialog', { name: 'Kept' }).getByRole('button', { name: 'Share' }).tap();
+  await expect(offline.getByRole('img', { name: 'QR code of the link to “Kept”' })).toBeVisible();
+  await offline.getByRole('button', { name: 'Close' }).tap();
+  await openSavedSetup(offline, 'Kept');
+  await expect(field(offline, 'Wheel diameter')).toHaveValue('315');
+});
+
+test.describe('a raw-value file exported by the app opens back to the same record', () => {
+  for (const { title, state } of RECORD_FIXTURES) {
+    test(title, async ({ page }) => {
+      await openWithCalculation(page, state);
+      await page.getByRole('button', { name: 'Expert mode' }).tap();
+      const before = await shownValues(page);
+      const raw = await exportRawValues(page);
+      await clearInputs(page);
+
+      await page.getByRole('button', { name: 'Saved setups' }).tap();
+      await openRawValueFile(page, 'velmora_20261220_101500.json', raw);
+      await expect(page.getByRole('heading', { name: 'velmora_20261220_101500' })).toBeVisible();
+      // The file does not say its unit system: nothing opens until the user does.
+      await expect(page.getByRole('button', { name: 'Open', exact: true })).toBeDisabled();
+      await page.getByRole('button', { name: 'Metric' }).tap();
+      await page.getByRole('button', { name: 'Open', exact: true }).tap();
+      await expect(page.getByRole('heading', { name: 'Expert mode' })).toBeVisible();
+      expect(await shownValues(page)).toEqual(before);
+      expect(await exportRawValues(page)).toBe(raw);
+    });
+  }
+});
+
+test('a file in the other unit system switches to it when the user says so', async ({ page }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[1].state);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  const raw = await exportRawValues(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await openRawValueFile(page, 'from-the-us-plant.json', raw);
+  await page.getByRole('button', { name: 'Imperial' }).tap();
+  await expect(page.getByText('400 in', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Switch to imperial units?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+  await expect(page.getByText('in', { exact: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('imperial');
+});
+
+test.describe('what cannot be read gets its message and changes nothing', () => {
+  const ambiguous =
+    '{_ds: 400, _ns: 0, _vs: 0, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
+    '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, _machine: A, _tool: B, _tool: C, ' +
+    '_grindingWheel: , _workpiece: , _notes: }';
+  for (const [what, fileName, text, message] of [
+    ['a file that is no raw-value file', 'notes.json', '{"todo": "dress wheel"}', 'This is not a raw-value file exported by Velmora. Nothing was changed.'],
+    ['a binary file', 'photo.json', '\u00ff\u00d8\u00ff\u00e0', 'This is not a raw-value file exported by Velmora. Nothing was changed.'],
+    ['a file whose texts allow two readings', 'bay3.json', ambiguous, /cannot be read with certainty\. Nothing was changed\./],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openWithCalculation(page, RECORD_FIXTURES[1].state);
+      await page.getByRole('button', { name: 'Saved setups' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Open raw-value file' }).tap();
+      // Latin-1 bytes, so the binary case really is no UTF-8 text.
+      await (await chooser).setFiles({ name: fileName, mimeType: 'application/json', buffer: Buffer.from(text, what === 'a binary file' ? 'latin1' : 'utf8') });
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expect(page.getByRole('heading', { name: 'Saved setups' })).toBeVisible();
+      await page.getByRole('button', { name: 'Previous page' }).tap();
+      await page.getByRole('button', { name: 'Expert mode' }).tap();
+      await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+      await expect(field(page, 'Dresser speed')).toHaveValue('-3342');
+    });
+  }
+
+  for (const [what, fragment, message] of [
+    ['a damaged link', '#setup=1.WyJCYXkgMyIsIm0iLCI0MDAiXQ.3k2j1', /damaged or incomplete/],
+    ['a link from a later version', '#setup=7.e30.0', /newer version of Velmora/],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openWithCalculation(page, RECORD_FIXTURES[1].state);
+      await page.goto(`/${fragment}`);
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+      // The address no longer holds the link: a reload does not ask again.
+      expect(new URL(page.url()).hash).toBe('');
+      await page.getByRole('button', { name: 'Expert mode' }).tap();
+      await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+    });
+  }
+
+  test('a stored entry that cannot be read is skipped and named, the others stay usable', async ({ page }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await saveSetup(page, 'Readable');
+    // As a later version of the app might leave it behind.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('velmora');
+          request.onsuccess = () => {
+            const tx = request.result.transaction('setups', 'readwrite');
+            tx.objectStore('setups').put({ format: 2, id: 'later', name: 'From version 2', updatedAt: Date.now() + 1000, listOrder: -Date.now() - 1000 });
+            tx.oncomplete = resolve;
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.goBack();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.getByText('Skipped, could not be read: From version 2')).toBeVisible();
+    await expect(page.locator('[data-setup-row]')).toHaveCount(1);
+    await openSavedSetup(page, 'Readable');
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+  });
+
+  test('a browser without IndexedDB: one line on the screen, a save says so, the values stay', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.getByText('Saved setups are not available: this browser does not let Velmora keep data.')).toBeVisible();
+    await page.getByRole('button', { name: 'Previous page' }).tap();
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await page.getByRole('button', { name: 'Save setup' }).tap();
+    await page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByRole('dialog', { name: 'Setup not saved' })).toContainText('Your values are still in the calculation.');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+    expect(await exportRawValues(page)).toMatch(/^\{_ds: 400, /);
+    expect(errors).toEqual([]);
+  });
+
+  test('a full storage: a save says so and keeps the values, an import writes nothing', async ({ page, context, baseURL }) => {
+    // Chromium applies a quota to an origin whose storage has not been opened yet.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await page.getByRole('button', { name: 'Save setup' }).tap();
+    await page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByRole('dialog', { name: 'Setup not saved' })).toContainText('is full. Your values are still in the calculation');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import' }).tap();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(['First', 'Second'])) });
+    await expect(page.getByRole('dialog', { name: 'Setup not saved' })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByText('The storage is full: setups cannot be saved until space is freed.')).toBeVisible();
+    await expect(page.locator('[data-setup-row]')).toHaveCount(0);
+  });
+});
+
+test('a shared link opened in a fresh browser shows the same setup, and opens it after the terms', async ({ page, browser }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[3].state);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  const raw = await exportRawValues(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await saveSetup(page, 'Flachschleifen: Halle 2, Platz 4');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await row(page, 'Flachschleifen: Halle 2, Platz 4').tap();
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect(page.getByRole('img', { name: /^QR code of the link/ })).toBeVisible();
+  const link = await page.getByRole('textbox', { name: 'Link to the setup' }).inputValue();
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#setup=1\./);
+
+  const fresh = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const other = await fresh.newPage();
+    await other.goto(link);
+    // A first start still begins with the terms; the setup waits for them.
+    await other.getByRole('checkbox').tap();
+    await other.getByRole('button', { name: 'Agree' }).tap();
+    await expect(other.getByRole('heading', { name: 'Flachschleifen: Halle 2, Platz 4' })).toBeVisible();
+    await expect(other.getByText('Saved in metric units.')).toBeVisible();
+    await expect(other.getByText('Welle: 12 × 40 mm')).toBeVisible();
+    await expect(other.getByText('500 mm', { exact: true })).toBeVisible();
+    await other.getByRole('button', { name: 'Open', exact: true }).tap();
+    await expect(field(other, 'Wheel diameter')).toHaveValue('500');
+    expect(await exportRawValues(other)).toBe(raw);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('rename, duplicate, update, delete with undo, and the filter', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '300');
+  await saveSetup(page, 'Halle 2');
+  await typeInto(page, 'Wheel diameter', '500');
+  await saveSetup(page, 'Bay 3');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const rows = page.locator('[data-setup-row]');
+  // Newest first.
+  await expect(rows.locator('span:first-child')).toHaveText(['Bay 3', 'Halle 2']);
+
+  await row(page, 'Halle 2').tap();
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type('Halle 2, Platz 4');
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+
+  await row(page, 'Bay 3').tap();
+  await page.getByRole('button', { name: 'Duplicate' }).tap();
+  await expect(rows.locator('span:first-child')).toHaveText(['Bay 3 (copy)', 'Halle 2, Platz 4', 'Bay 3']);
+
+  // Update puts the current values (500) over the 300 of "Halle 2, Platz 4"; undo takes it back.
+  await row(page, 'Halle 2, Platz 4').tap();
+  await page.getByRole('button', { name: 'Update' }).tap();
+  await expect(row(page, 'Halle 2, Platz 4')).toContainText('ds 500 mm');
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(row(page, 'Halle 2, Platz 4')).toContainText('ds 300 mm');
+
+  await row(page, 'Bay 3 (copy)').tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByText('“Bay 3 (copy)” deleted.')).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(rows).toHaveCount(3);
+  await row(page, 'Bay 3 (copy)').tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(rows).toHaveCount(2);
+  await page.reload();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+
+  await page.getByRole('searchbox', { name: 'Filter by name or general data' }).tap();
+  await page.keyboard.type('platz');
+  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4']);
+  await page.keyboard.type(' 9');
+  await expect(page.getByText('No saved setup matches the filter.')).toBeVisible();
+});
+
+test('export all, then import: merged by id, newer wins, counts told', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '300');
+  await saveSetup(page, 'One');
+  await saveSetup(page, 'Two');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export all' }).tap();
+  const backup = await readFile((await (await download).path())!, 'utf8');
+  expect((await download).suggestedFilename()).toMatch(/^velmora_setups_\d{8}_\d{6}\.json$/);
+  await expect(page.getByText(/velmora_setups_\d{8}_\d{6}\.json was saved to your Downloads folder\./)).toBeVisible();
+
+  await row(page, 'One').tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await row(page, 'Two').tap();
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type('Two, renamed later');
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+
+  const importFile = async (text: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import' }).tap();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  };
+  // "One" was deleted after the backup was made, "Two" renamed after it: both later changes win.
+  await importFile(backup);
+  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 0 added, 0 updated.');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.locator('[data-setup-row]')).toHaveCount(1);
+
+  // A backup made later on another device: every change in it is newer.
+  let step = 0;
+  const later = backup
+    .replace(/"updatedAt": \d+/g, () => `"updatedAt": ${Date.now() + 60_000 + 1000 * step++}`)
+    .replace(/"Two"/, '"Two, from the other phone"');
+  await importFile(later);
+  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 1 added, 1 updated.');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.locator('[data-setup-row] span:first-child')).toHaveText(['One', 'Two, from the other phone']);
+
+  await importFile('{_ds: 0}');
+  await expect(page.getByRole('dialog', { name: 'Import failed' })).toContainText('not a backup of Velmora setups');
+});
+
+test('the installed app opens a raw-value file it was launched with', async ({ page }) => {
+  const raw = '{_ds: 400, _ns: 1671, _vs: 35, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
+    '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, _machine: Bay 3, _tool: , _grindingWheel: , _workpiece: , _notes: }';
+  // What Chromium hands an installed app that the user asked to open a file with.
+  await page.addInitScript((text) => {
+    Object.defineProperty(window, 'launchQueue', {
+      value: {
+        setConsumer: (consumer: (params: unknown) => void) =>
+          consumer({ files: [{ getFile: async () => new File([text], 'velmora_20261220_101500.json', { type: 'application/json' }) }] }),
+      },
+    });
+  }, raw);
+  await page.addInitScript(() => localStorage.setItem('terms', 'true'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'velmora_20261220_101500' })).toBeVisible();
+  await page.getByRole('button', { name: 'Metric' }).tap();
+  await page.getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(field(page, 'Wheel speed')).toHaveValue('1671');
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the home screen shows its title and all four tiles without scrolling', async ({ page }) => {
+    await openAccepted(page);
+    await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeInViewport({ ratio: 1 });
+    for (const tile of ['Expert mode', 'Guided mode', 'Clear inputs', 'Saved setups']) {
+      await expect(page.getByRole('button', { name: tile })).toBeInViewport({ ratio: 1 });
+    }
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+
+  test('the home title stays reachable and the setups screen keeps its list and buttons usable', async ({ page }) => {
+    await openWithCalculation(page, RECORD_FIXTURES[3].state);
+    const title = page.getByRole('heading', { name: 'Dressing calculator' });
+    await title.scrollIntoViewIfNeeded();
+    await expect(title).toBeInViewport({ ratio: 1 });
+    const tile = page.getByRole('button', { name: 'Saved setups' });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    for (const name of ['Open raw-value file', 'Export all', 'Import']) await expect(page.getByRole('button', { name })).toBeInViewport();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe('accessibility', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  async function noViolations(page: Page, where: string): Promise<void> {
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${where}: ${v.id} – ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+
+  for (const [locale, language, words] of [
+    ['en', 'english', { setups: 'Saved setups', save: 'Save setup', saveButton: 'Save', expert: 'Expert mode', share: 'Share', close: 'Close', openFile: 'Open raw-value file' }],
+    ['de', 'german', { setups: 'Gespeicherte Setups', save: 'Setup speichern', saveButton: 'Speichern', expert: 'Expertenmodus', share: 'Teilen', close: 'Schließen', openFile: 'Rohwertdatei öffnen' }],
+  ] as const) {
+    test(`the setup screens and dialogs pass axe in ${language}`, async ({ page }) => {
+      await openWithCalculation(page, RECORD_FIXTURES[1].state, { displayLocale: locale, language });
+      await page.getByRole('button', { name: words.setups }).tap();
+      await noViolations(page, 'empty list');
+      await page.goBack();
+      await page.getByRole('button', { name: words.expert }).tap();
+      await page.getByRole('button', { name: words.save }).tap();
+      await noViolations(page, 'save dialog');
+      await page.getByRole('dialog', { name: words.save }).getByRole('button', { name: words.saveButton, exact: true }).tap();
+      await expect(page.getByRole('dialog', { name: words.save })).toBeHidden();
+      await page.goBack();
+      await page.getByRole('button', { name: words.setups }).tap();
+      await page.locator('[data-setup-row]').first().tap();
+      await noViolations(page, 'actions dialog');
+      await page.getByRole('button', { name: words.share }).tap();
+      await expect(page.getByRole('img', { name: /QR/ })).toBeVisible();
+      await noViolations(page, 'share dialog');
+      await page.getByRole('button', { name: words.close }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: words.openFile }).tap();
+      await (await chooser).setFiles({ name: 'job.json', mimeType: 'application/json', buffer: Buffer.from(EMPTY_RAW_VALUES) });
+      await expect(page.getByRole('group')).toBeVisible();
+      await noViolations(page, 'file preview');
+    });
+  }
+});
+
+test('a back gesture right after saving leaves the page: the dialog that just closed does not take it', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const save = page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true });
+  // The gesture comes in before the next frame is painted, as a quick thumb on a busy phone does.
+  await save.evaluate((button) => button.addEventListener('click', () => history.back()));
+  await save.tap();
+  await expect(page.getByRole('heading', { name: 'Dressing calculator' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toHaveCount(0);
+});
+
+test('a long list paints more rows as it is scrolled, and the filter searches all of them', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import' }).tap();
+  const names = Array.from({ length: 75 }, (_, i) => `Job ${String(i).padStart(2, '0')}`);
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(names)) });
+  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 75 added, 0 updated.');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  // Newest first: the last in the file was changed last.
+  await expect(page.locator('[data-setup-row]').first()).toContainText('Job 74');
+  const oldest = row(page, 'Job 00');
+  await expect(oldest).toHaveCount(0);
+  for (let i = 0; i < 20 && (await oldest.count()) === 0; i++) await page.locator('[data-setup-row]').last().scrollIntoViewIfNeeded();
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(oldest).toBeInViewport();
+
+  await page.getByRole('searchbox', { name: 'Filter by name or general data' }).fill('job 01');
+  await expect(page.locator('[data-setup-row] span:first-child')).toHaveText(['Job 01']);
+});
