@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { unitCaption, useT } from '../app_context';
 import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
 import { numberText } from '../model/number';
@@ -68,10 +69,18 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
         const q = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
         return (
-          <div key={key}>
-            <dt>{t(q.label)}</dt>
-            <dd>{`${numberText(record.numbers[key])}${unit}`}</dd>
-          </div>
+          <Fragment key={key}>
+            <div>
+              <dt>{t(q.label)}</dt>
+              <dd>{`${numberText(record.numbers[key])}${unit}`}</dd>
+            </div>
+            {key === 'vs' && record.vsMax && (
+              <div>
+                <dt>{t('wheelSafety.vsMaxLabel')}</dt>
+                <dd>{`${numberText(record.vsMax)}${unit}`}</dd>
+              </div>
+            )}
+          </Fragment>
         );
       })}
       {texts.map((k) => (

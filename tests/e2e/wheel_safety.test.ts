@@ -312,3 +312,35 @@ test('the support page explains the check and the reason of each note, in Englis
   await expect(erklaerung).toContainText('Genau an der Grenze zu arbeiten ist erlaubt.');
   await expect(erklaerung.getByRole('listitem')).toHaveText([/^Überdeckungsgrad unter 1: /, /^Geschwindigkeitsverhältnis von \+0,8 bis \+1,2/, /^Geschwindigkeitsverhältnis unter −1 oder über \+1: /]);
 });
+
+test('a saved setup keeps the rating: saved, cleared, opened, the check is back', async ({ page }) => {
+  await openExpert(page);
+  await typeInto(page, 'Wheel diameter', '400');
+  await typeInto(page, 'Wheel surface speed', '36');
+  await page.getByRole('button', { name: 'Yellow stripe: 63 m/s' }).tap();
+  await typeInto(page, RATING, '35');
+  await leaveField(page);
+  await expect(warning(page)).toContainText('Above the maximum operating speed');
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Save setup' });
+  await dialog.getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type('Rated 35');
+  await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByText('Saved as “Rated 35”.')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Clear inputs' }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await expect(field(page, RATING)).toHaveValue('');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const row = page.locator('[data-setup-row]').filter({ has: page.getByText('Rated 35', { exact: true }) });
+  await row.tap();
+  await page.getByRole('dialog', { name: 'Rated 35' }).getByRole('button', { name: 'Open', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Expert mode' })).toBeVisible();
+  await expect(field(page, RATING)).toHaveValue('35');
+  await expect(allowed(page)).toHaveText('1671');
+  await expect(warning(page)).toContainText('The wheel surface speed is above the maximum operating speed of the wheel.');
+});
