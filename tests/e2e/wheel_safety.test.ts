@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { type Page, expect, test } from '@playwright/test';
+import { type Download, type Page, expect, test } from '@playwright/test';
 import { field, menu, openAccepted, openMenu, saveRawValues, tapField, typeInto } from './support/app';
 import { pdfTexts } from './support/pdf';
 
@@ -167,7 +167,7 @@ async function exportFromExpert(page: Page): Promise<{ report: string[]; raw: Bu
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
   const files: string[] = [];
-  const listener = async (d: import('@playwright/test').Download) => files.push((await d.path())!);
+  const listener = async (d: Download) => files.push((await d.path())!);
   page.on('download', listener);
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
   await expect.poll(() => files.length).toBe(1);
