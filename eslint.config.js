@@ -64,6 +64,18 @@ export default tseslint.config(
     },
   },
   {
+    // Route names live in the route table alone; everything else pushes its entries, so a misspelt
+    // route does not compile.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/route_table.ts', ...TESTS],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'Literal[value=/^#?\\/[a-z]+(-[a-z]+)*$/]',
+        message: 'A route name: push the entry of the route table (src/route_table.ts).',
+      }],
+    },
+  },
+  {
     files: ['src/model/**/*.ts'],
     ignores: TESTS,
     rules: {

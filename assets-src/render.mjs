@@ -11,7 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { RENDER_FONTS } from './lib/svg.mjs';
 import { EXPLANATIONS } from './pictures/explain.mjs';
 import { SHELL } from './pictures/shell.mjs';
-import { MESH } from './texts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -24,12 +23,6 @@ const flag = (name) => {
 };
 const only = flag('--only');
 const preview = flag('--preview');
-
-// The inch figures of the grit table must be the millimetre ones converted and rounded to 5 places.
-for (const row of MESH) {
-  const inch = Number((Number(row.mm) * 0.0393700787).toFixed(5));
-  if (inch !== Number(row.inch)) throw new Error(`grit ${row.grit}: ${row.mm} mm is ${inch} in, not ${row.inch}`);
-}
 
 /** Every output: its path under public/, how to draw it and how to encode it. */
 const outputs = [

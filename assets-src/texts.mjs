@@ -1,6 +1,17 @@
 // Texts of the explanation pictures, one block per language. Markup: [a|ed] is a quantity symbol
 // with its subscript, *word* is emphasis (see lib/svg.mjs). Figures inside the texts are written as
 // the language writes them; the tables at the end use "." and get the language's decimal mark when drawn.
+import { runnerImport } from 'vite';
+
+// The figures come from the app's own guided tables, so a picture never shows other values than
+// the page it explains.
+const { module: TABLES } = await runnerImport(new URL('../src/model/guided_tables.ts', import.meta.url).pathname, {
+  configFile: false,
+  logLevel: 'silent',
+});
+
+/** A depth as a language writes it in running text. */
+const millimetres = (depth, decimal) => `${String(depth).replace('.', decimal)} mm`;
 
 export const TEXTS = {
   english: {
@@ -17,13 +28,13 @@ export const TEXTS = {
         heading: 'CBN',
         body: 'Cubic boron nitride: very hard, for hardened steel.',
         proposalLabel: 'Proposed [a|ed]',
-        proposal: '0.004 mm',
+        proposal: millimetres(TABLES.ABRASIVE_DEPTHS.cbn.metric, '.'),
       },
       diamond: {
         heading: 'Diamond',
         body: 'The hardest abrasive, for carbide, ceramics and glass.',
         proposalLabel: 'Proposed [a|ed]',
-        proposal: '0.002 mm',
+        proposal: millimetres(TABLES.ABRASIVE_DEPTHS.diamond.metric, '.'),
       },
       rotary: 'CBN and diamond wheels are dressed with a *rotary dresser* (dressing roll). That is why the app offers them only with a rotary dresser.',
       wheel: 'grinding wheel',
@@ -79,13 +90,13 @@ export const TEXTS = {
         heading: 'CBN',
         body: 'Kubisches Bornitrid: sehr hart, für gehärteten Stahl.',
         proposalLabel: 'Vorschlag [a|ed]',
-        proposal: '0,004 mm',
+        proposal: millimetres(TABLES.ABRASIVE_DEPTHS.cbn.metric, ','),
       },
       diamond: {
         heading: 'Diamant',
         body: 'Das härteste Schleifmittel, für Hartmetall, Keramik und Glas.',
         proposalLabel: 'Vorschlag [a|ed]',
-        proposal: '0,002 mm',
+        proposal: millimetres(TABLES.ABRASIVE_DEPTHS.diamond.metric, ','),
       },
       rotary: 'CBN- und Diamantschleifscheiben werden mit einem *rotierenden Abrichtwerkzeug* (Abrichtrolle) abgerichtet. Deshalb bietet die App sie nur mit rotierendem Abrichtwerkzeug an.',
       wheel: 'Schleifscheibe',
@@ -129,19 +140,10 @@ export const TEXTS = {
   },
 };
 
-// The proposal tables of the guided pages (finest first, as on their sliders). Kept here once so
-// every language draws the same figures; render.mjs checks that the inch column follows from mm.
-export const MESH = [
-  { grit: '240', mm: '0.005', inch: '0.0002' },
-  { grit: '220', mm: '0.006', inch: '0.00024' },
-  { grit: '150', mm: '0.008', inch: '0.00031' },
-  { grit: '100', mm: '0.013', inch: '0.00051' },
-  { grit: '80', mm: '0.019', inch: '0.00075' },
-  { grit: '60', mm: '0.026', inch: '0.00102' },
-  { grit: '46', mm: '0.037', inch: '0.00146' },
-  { grit: '36', mm: '0.052', inch: '0.00205' },
-];
+// The proposal tables of the guided pages (finest first, as on their sliders), as the pictures
+// write them: figures with "." and the signs the sliders show.
+export const MESH = TABLES.GRIT_SIZES.map(({ grit, depth }) => ({ grit, mm: String(depth.metric), inch: String(depth.imperial) }));
 
-export const PROCESS_UD = ['8', '7', '6', '5', '4', '3', '2', '1.5'];
+export const PROCESS_UD = TABLES.GRINDING_PROCESSES.map((process) => process.label);
 
-export const OPERATING_QD = ['-0.8', '-0.5', '-0.3', '+0.3', '+0.4', '+0.5', '+0.65', '+0.8'];
+export const OPERATING_QD = TABLES.OPERATING_CONDITIONS.map((condition) => condition.label);

@@ -15,7 +15,8 @@ import { lockPortrait } from './platform/orientation';
 import { keepForSession } from './platform/session_store';
 import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
 import { whenIdle } from './platform/timer';
-import { preloadScreens, routes } from './routes';
+import { routes } from './route_table';
+import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import type { PreviewArguments } from './screens/setup_actions';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
@@ -59,7 +60,7 @@ function Pages({ app }: { app: AppServices }) {
         const top = index === pages.length - 1;
         let screen: ComponentChildren;
         if (index === 0) screen = preferences.acceptedTerms ? <HomeScreen /> : <TermsOfUseScreen />;
-        else screen = routes[page.name]?.(page.args) ?? null;
+        else screen = screenOf(page);
         return (
           <PageContext.Provider key={page.key} value={page}>
             <div class="page" hidden={!top} inert={!top}>
@@ -94,10 +95,10 @@ export function MyApp({ app, onLoaded }: MyAppProps) {
         setUpdates(appUpdates);
       });
       // The showcase of the controls has no way in from the screens; developers open it by address.
-      if (pageAddress().hash === '#/components') void app.navigator.push('/components');
+      if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
       // A shared setup link or a raw-value file the installed app was opened with; shown once the
       // terms are accepted, never over the terms screen.
-      const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push('/setup-preview', args));
+      const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
       watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
       watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
       whenIdle(() => preloadScreens());

@@ -1,13 +1,16 @@
-// On the critical path: the route table. Screens beyond the home and confirmation pages are loaded
-// on first use (and fetched in the background once the app is idle), so the first load stays light.
+// On the critical path: which screen each named route of the route table shows. Screens beyond the
+// home and confirmation pages are loaded on first use (and fetched in the background once the app
+// is idle), so the first load stays light; a screen whose files cannot be fetched says so and is
+// fetched again on the next try.
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { ExportConfirmationScreenArguments } from './helpers/pdf';
+import type { Page } from './platform/navigator';
+import { type ArgumentsOf, type RouteKey, routes } from './route_table';
 import { Confirmation } from './screens/confirmation';
 import { DeleteInputConfirmationScreen } from './screens/delete_input_confirmation_screen';
 import { HomeScreen } from './screens/home_screen';
+import { LoadFailedScreen } from './screens/load_failed_screen';
 import { SupportScreen } from './screens/support_screen';
-import type { PreviewArguments, QuestionArguments } from './screens/setup_actions';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -23,47 +26,79 @@ const loaders = {
   setupPreview: () => import('./screens/setup_preview_screen').then((m) => m.SetupPreviewScreen),
 };
 
+/** Screens fetched so far; a failed fetch is not kept, so the next try fetches again. */
 const loaded = new Map<unknown, unknown>();
 
 function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
   const [Screen, setScreen] = useState(() => loaded.get(load) as ComponentType<P> | undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Screen) return;
-    void load().then((component) => {
-      loaded.set(load, component);
-      setScreen(() => component);
-    });
-  }, [Screen, load]);
-  return Screen ? <Screen {...props} /> : null;
+    let current = true;
+    load().then(
+      (component) => {
+        loaded.set(load, component);
+        if (current) setScreen(() => component);
+      },
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [Screen, load, attempt]);
+  if (Screen) return <Screen {...props} />;
+  if (!failed) return null;
+  return (
+    <LoadFailedScreen
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
 }
 
 function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
   return <Lazy load={load} props={props} />;
 }
 
-/** Fetches every screen in the background so a first tap shows its page at once. */
+/** Fetches every screen in the background so a first tap shows its page at once; a failure waits for that tap. */
 export function preloadScreens(): void {
   for (const load of Object.values(loaders)) {
-    void load().then((component: unknown) => loaded.set(load, component));
+    load().then(
+      (component: unknown) => loaded.set(load, component),
+      () => undefined,
+    );
   }
 }
 
-/** The named routes; each push builds a new screen. */
-export const routes: Record<string, (args: unknown) => ComponentChildren> = {
-  '/home': () => <HomeScreen />,
-  '/delete-input': () => <DeleteInputConfirmationScreen />,
-  '/unit-system': () => <UnitSystemConfirmationScreen />,
-  '/support': () => <SupportScreen />,
-  '/expert': () => lazy(loaders.expert, {}),
-  '/guided': () => lazy(loaders.guided, {}),
-  '/export-additional-data': () => lazy(loaders.exportData, { standalone: true }),
-  '/export-confirmation': (args) => lazy(loaders.exportDone, { args: args as ExportConfirmationScreenArguments }),
-  '/components': () => lazy(loaders.components, {}),
-  // The explanation pictures' full-screen viewer, opened by the guided pages' information marks.
-  '/image': (args) => lazy(loaders.image, args as { image: string; alt: string }),
-  '/setups': () => lazy(loaders.setups, {}),
-  // A setup from a shared link or a raw-value file, shown before it replaces anything.
-  '/setup-preview': (args) => lazy(loaders.setupPreview, { args: args as PreviewArguments }),
-  // The setups' own questions (replace the current values, switch the unit system), with the setup's name.
-  '/setup-question': (args) => <Confirmation {...(args as QuestionArguments)} />,
+/** The screen of every route of the table, built anew at each push from the arguments it was pushed with. */
+const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentChildren } = {
+  home: () => <HomeScreen />,
+  deleteInput: () => <DeleteInputConfirmationScreen />,
+  unitSystem: () => <UnitSystemConfirmationScreen />,
+  support: () => <SupportScreen />,
+  expert: () => lazy(loaders.expert, {}),
+  guided: () => lazy(loaders.guided, {}),
+  exportAdditionalData: () => lazy(loaders.exportData, { standalone: true }),
+  exportConfirmation: (args) => lazy(loaders.exportDone, { args }),
+  components: () => lazy(loaders.components, {}),
+  image: (args) => lazy(loaders.image, args),
+  setups: () => lazy(loaders.setups, {}),
+  setupPreview: (args) => lazy(loaders.setupPreview, { args }),
+  setupQuestion: (args) => <Confirmation {...args} />,
 };
+
+const byName = new Map<string, (args: unknown) => ComponentChildren>(
+  Object.entries(routes).map(([key, route]) => [
+    route.name,
+    // The navigator hands each page the arguments its route's type asked of the pusher.
+    screens[key as RouteKey] as (args: unknown) => ComponentChildren,
+  ]),
+);
+
+/** The screen a page of the stack shows; nothing for a name that is no route. */
+export function screenOf(page: Page): ComponentChildren {
+  return byName.get(page.name)?.(page.args) ?? null;
+}

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
-import { QUANTITIES } from './screens/quantities';
+import { directionAreas } from './model/guided_tables';
+import { QUANTITIES, type Quantity } from './model/quantities';
 import { PLAUSIBILITY_NOTES, SPEED_STRIPES } from './model/wheel_safety';
 
 type Tree = { [key: string]: string | Tree };
@@ -37,11 +38,13 @@ function keysUsedByTheCode(): Set<string> {
       if (groups.has(key.split('.')[0])) used.add(key);
     }
   }
-  for (const q of Object.values(QUANTITIES)) {
-    used.add(q.label);
+  for (const q of Object.values<Quantity>(QUANTITIES)) {
+    used.add(q.caption);
+    used.add(q.reportLabel);
     for (const system of ['metric', 'imperial']) if (q.unit) used.add(`${q.unit}${system}`);
   }
   for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);
+  for (const { direction } of directionAreas()) used.add(`guidedMode.operatingConditions.${direction}`);
   for (const { stripe } of SPEED_STRIPES) used.add(`wheelSafety.stripe.${stripe}`);
   for (const note of PLAUSIBILITY_NOTES) used.add(`wheelSafety.notes.${note}`);
   return used;

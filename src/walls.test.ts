@@ -33,6 +33,8 @@ describe('lint walls', () => {
     ['src/helpers/probe.ts', "export const c = document.createElement('canvas').getContext('2d');", 'no-restricted-properties'],
     ['src/platform/probe.ts', 'export const e = process.env;', 'no-restricted-globals'],
     ['src/screens/probe.ts', "import { Calculation } from '../model/calculation';\nexport let c: Calculation;", '@typescript-eslint/consistent-type-imports'],
+    ['src/widgets/probe.tsx', "export const support = '/support';", 'no-restricted-syntax'],
+    ['src/main.tsx', "export const showcase = '#/components';", 'no-restricted-syntax'],
   ])('%s: %j breaks %s', async (path, code, rule) => {
     expect(await brokenRules(path, code)).toContain(rule);
   });
@@ -44,7 +46,8 @@ describe('lint walls', () => {
     ['src/widgets/probe.tsx', "export const active = document.activeElement;"],
     ['src/model/probe.ts', "import { ChangeNotifier } from './change_notifier';\nexport class X extends ChangeNotifier {}"],
     ['src/model/probe.test.ts', "import { describe } from 'vitest';\nexport const d = describe;"],
-    ['src/widgets/probe.test.tsx', "import { QUANTITIES } from '../screens/quantities';\nexport const q = QUANTITIES;"],
+    ['src/widgets/probe.test.tsx', "import { QuantityField } from '../screens/quantity_field';\nexport const q = QuantityField;"],
+    ['src/route_table.ts', "export const support = '/support';"],
   ])('%s: %j passes', async (path, code) => {
     expect(await brokenRules(path, code)).toEqual([]);
   });
@@ -60,7 +63,9 @@ function typeErrors(project: string, path: string, code: string): string[] {
   const readSource = host.getSourceFile.bind(host);
   host.getSourceFile = (name, language, ...rest) =>
     name === fileName ? ts.createSourceFile(name, code, language) : readSource(name, language, ...rest);
-  const program = ts.createProgram([fileName], config.options, host);
+  // The project's own declarations (CSS modules, Vite's environment) come along with the probe.
+  const declarations = config.fileNames.filter((name) => name.endsWith('.d.ts'));
+  const program = ts.createProgram([...declarations, fileName], config.options, host);
   return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
 }
 
@@ -75,5 +80,28 @@ describe('the model compiles with the language alone', () => {
 
   it('the standard library does', () => {
     expect(typeErrors('src/model', 'src/model/probe.ts', 'export const last = [1, 2].at(-1) ?? Object.hasOwn({}, "x");')).toEqual([]);
+  });
+});
+
+describe('a push names a route of the table, with the arguments it takes', () => {
+  const push = (call: string) =>
+    typeErrors('src', 'src/screens/probe.ts', `import type { Navigator } from '../platform/navigator';\nimport { routes } from '../route_table';\nexport const go = (navigator: Navigator) => ${call};`);
+
+  it.each([
+    ['a misspelt route', 'navigator.push(routes.expret)', /'expret' does not exist/],
+    ['a route name written out', "(void routes, navigator.push('/expert'))", /'string' is not assignable to parameter of type 'Route/],
+    ['a route that takes arguments, without them', 'navigator.push(routes.exportConfirmation)', /Expected 2 arguments/],
+    ['arguments of another shape', "navigator.push(routes.image, { fileName: 'x', fileLocation: 'y' })", /'fileName' does not exist in type 'ImageViewerProps'/],
+    ['arguments for a route that takes none', "navigator.push(routes.expert, { image: 'x', alt: 'y' })", /Expected 1 arguments/],
+  ])('%s does not compile', (_case, call, error) => {
+    expect(push(call).join('\n')).toMatch(error);
+  });
+
+  it.each([
+    ['a route without arguments', 'navigator.push(routes.expert)'],
+    ['a route with its arguments', "navigator.push(routes.image, { image: 'assets/mesh_english.jpg', alt: 'Grit sizes' })"],
+    ['a confirmation that answers yes or no', 'navigator.push(routes.deleteInput).then((yes) => yes === true)'],
+  ])('%s compiles', (_case, call) => {
+    expect(push(call)).toEqual([]);
   });
 });

@@ -98,9 +98,9 @@ describe('export flow', () => {
       exportFolder: 'Downloads',
       navigator: {
         push: (route, args) => {
-          pushed = args as ExportConfirmationScreenArguments;
+          pushed = args;
           files.push(pushed.delivery.files.report, pushed.delivery.files.rawValues);
-          events.push(`push ${route} ${pushed.fileName} ${pushed.fileLocation}`);
+          events.push(`push ${route.name} ${pushed.fileName} ${pushed.fileLocation}`);
           return new Promise(() => undefined); // settles only when the page closes, i.e. never here
         },
       },

@@ -3,10 +3,13 @@
 
 import { lightFormat } from 'date-fns';
 import type { Calculation, DresserType1, DresserType2, JsonValue } from '../model/calculation';
+import { GENERAL_FIELDS, type GeneralTexts } from '../model/general_data';
 import { type Num, numberText } from '../model/number';
+import { QUANTITY_KEYS, type QuantityValues } from '../model/quantities';
 import type { UserPreferences } from '../model/user_preferences';
 import { loadAsset as loadAppAsset } from '../platform/assets';
 import { requestStoragePermission } from '../platform/downloads';
+import { routes } from '../route_table';
 import { type DeliveryPorts, ExportDelivery, browserDeliveryPorts } from './delivery';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
@@ -16,7 +19,7 @@ export interface ExportContext {
   calculation: Calculation;
   preferences: UserPreferences;
   t: Translate;
-  navigator: { push(route: string, args?: unknown): Promise<unknown> };
+  navigator: { push(route: typeof routes.exportConfirmation, args: ExportConfirmationScreenArguments): Promise<unknown> };
   /** Label of the folder the confirmation screen names. */
   exportFolder: string;
   /** How files reach the user; the browser's downloads and share sheet unless a test hands in others. */
@@ -35,57 +38,14 @@ export interface ExportConfirmationScreenArguments {
 
 export type ExportOutcome = 'exported' | 'refused' | 'failed';
 
-/** What the report shows of the record, copied at one moment so that it cannot change under it. */
-export interface ReportSnapshot {
-  readonly machine: string;
-  readonly tool: string;
-  readonly grindingWheel: string;
-  readonly workpiece: string;
-  readonly notes: string;
-  readonly ds: Num;
-  readonly ns: Num;
-  readonly vs: Num;
-  readonly apd: Num;
-  readonly rd: Num;
-  readonly aed: Num;
-  readonly vfad: Num;
-  readonly ud: Num;
-  readonly dd: Num;
-  readonly nd: Num;
-  readonly vd: Num;
-  readonly qd: Num;
-  /** The wheel's maximum operating speed; absent when none is given. */
-  readonly vsMax?: Num | undefined;
-  readonly dresserType1: DresserType1;
-  readonly dresserType2: DresserType2;
-}
+/** What the report shows of the record: every quantity, the general data and the dresser. */
+export type ReportSnapshot = Readonly<QuantityValues & GeneralTexts & { dresserType1: DresserType1; dresserType2: DresserType2 }>;
 
-export const CONFIRMATION_ROUTE = '/export-confirmation';
-
-/** Copies the report's values out of a record (or out of another snapshot). */
+/** Copies the report's values out of a record (or out of another snapshot), so that they cannot change under it. */
 export function reportSnapshot(source: ReportSnapshot): ReportSnapshot {
-  return Object.freeze({
-    machine: source.machine,
-    tool: source.tool,
-    grindingWheel: source.grindingWheel,
-    workpiece: source.workpiece,
-    notes: source.notes,
-    ds: source.ds,
-    ns: source.ns,
-    vs: source.vs,
-    apd: source.apd,
-    rd: source.rd,
-    aed: source.aed,
-    vfad: source.vfad,
-    ud: source.ud,
-    dd: source.dd,
-    nd: source.nd,
-    vd: source.vd,
-    qd: source.qd,
-    vsMax: source.vsMax,
-    dresserType1: source.dresserType1,
-    dresserType2: source.dresserType2,
-  });
+  const values = Object.fromEntries([...QUANTITY_KEYS, ...GENERAL_FIELDS].map((key) => [key, source[key]]));
+  // Each entry was just copied from a snapshot of the same shape.
+  return Object.freeze({ ...(values as QuantityValues & GeneralTexts), dresserType1: source.dresserType1, dresserType2: source.dresserType2 });
 }
 
 /** Both export files share this name; two exports in the same second replace each other. */
@@ -166,7 +126,7 @@ export async function exportFile(context: ExportContext, fromGuidedMode: boolean
   const delivered = delivery.start();
   const args: ExportConfirmationScreenArguments = { fileName, fileLocation: context.exportFolder, delivery };
   // The push settles only when the confirmation page closes; nothing here waits for that.
-  context.navigator.push(CONFIRMATION_ROUTE, args).catch(() => undefined);
+  context.navigator.push(routes.exportConfirmation, args).catch(() => undefined);
   await delivered;
   return 'exported';
 }

@@ -3,7 +3,9 @@
 // as the report does while it is made, so what the screen promises is what the report prints.
 
 import { DresserType1, DresserType2 } from '../model/calculation';
+import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
 import { type Num, displayText, fractional, isMissing } from '../model/number';
+import { type Quantity, type QuantityKey, QUANTITIES, isOptional, symbolOf, unitSystemOf } from '../model/quantities';
 import { checkWheelSpeed } from '../model/wheel_safety';
 import { getDecimalLength } from '../widgets/input_rules';
 import type { ReportSnapshot, Translate } from './pdf';
@@ -52,15 +54,17 @@ export const ELLIPSIS = '\u2026';
 /** What the report prints for a character its font cannot draw. */
 export const REPLACEMENT = '\uFFFD';
 
-export type GeneralField = 'machine' | 'tool' | 'grindingWheel' | 'workpiece' | 'notes';
+export type { GeneralField };
 
-/** The five free texts in report order, with the caption that the export data screen shares. */
-export const GENERAL_FIELDS: readonly { readonly key: GeneralField; readonly label: string }[] = [
-  { key: 'machine', label: 'pdf.machine' },
-  { key: 'tool', label: 'pdf.tool' },
-  { key: 'grindingWheel', label: 'pdf.grindingWheel' },
-  { key: 'workpiece', label: 'pdf.workpiece' },
-  { key: 'notes', label: 'pdf.notes' },
+/**
+ * The report's tables after the general data, each with its quantities in row order; the last one
+ * only for a rotary dresser. Every row of the table is always present, whatever its value.
+ */
+const SECTIONS: readonly { readonly heading: string; readonly rows: readonly QuantityKey[]; readonly rotaryOnly: boolean }[] = [
+  // A quantity the user may leave out has its row only when given.
+  { heading: 'pdf.grindingWheelData', rows: ['ds', 'ns', 'vs', 'vsMax'], rotaryOnly: false },
+  { heading: 'pdf.dresserData', rows: ['apd', 'rd', 'aed', 'vfad', 'ud'], rotaryOnly: false },
+  { heading: 'pdf.rotaryDresser', rows: ['dd', 'nd', 'vd', 'qd'], rotaryOnly: true },
 ];
 
 export type Row = readonly [label: string, value: string, unit: string];
@@ -134,55 +138,37 @@ export function reportedDepth(snapshot: Pick<ReportSnapshot, 'aed' | 'rd' | 'dre
 /** Everything the report says, in the order it says it. */
 export function reportContent(snapshot: ReportSnapshot, system: string, t: Translate, fromGuidedMode: boolean): ReportContent {
   // Any stored system other than metric counts as imperial, also for the captions.
-  const units = system === 'metric' ? 'metric' : 'imperial';
-  const unit = (prefix: string) => t(`units.${prefix}.${units}`);
-  const shown = (key: string, n: Num) => displayText(n, getDecimalLength(key, system));
-  const depth = `${fromGuidedMode ? '3x ' : ''}${shown('aed', reportedDepth(snapshot))}`;
+  const units = unitSystemOf(system);
+  const shown = (key: QuantityKey, n: Num) => displayText(n, getDecimalLength(key, system));
   const check = checkWheelSpeed(snapshot, system);
-  const marked = (text: string, above: boolean) => (above ? `${text} ${SPEED_MARK}` : text);
-  const wheelRows: Row[] = [
-    [`${t('pdf.diameter')} (ds)`, shown('ds', snapshot.ds), unit('mm')],
-    [`${t('pdf.speed')} (ns)`, marked(shown('ns', snapshot.ns), check.nsAbove), unit('rpm')],
-    [`${t('pdf.velocity')} (vs)`, marked(shown('vs', snapshot.vs), check.vsAbove), unit('ms')],
-  ];
-  // A wheel without a given rating keeps the report as it always was.
-  if (snapshot.vsMax && !isMissing(snapshot.vsMax)) {
-    wheelRows.push([`${t('pdf.maxVelocity')} (vs,max)`, shown('vs,max', snapshot.vsMax), unit('ms')]);
-    if (check.allowedNs) wheelRows.push([`${t('pdf.allowedSpeed')} (ns,max)`, shown('ns', check.allowedNs), unit('rpm')]);
-  }
-
-  const sections: Section[] = [
-    {
-      heading: t('pdf.grindingWheelData'),
-      rows: wheelRows,
-      ...((check.vsAbove || check.nsAbove) && { note: `${SPEED_MARK} ${t('pdf.speedAbove')}` }),
-    },
-    {
-      heading: t('pdf.dresserData'),
-      rows: [
-        [`${t('pdf.width')} (apd)`, shown('apd', snapshot.apd), unit('mm')],
-        [`${t('pdf.radius')} (rd)`, shown('rd', snapshot.rd), unit('mm')],
-        [`${t('pdf.dressingDepth')} (aed)`, depth, unit('mm')],
-        [`${t('pdf.traverseFederate')} (vfad)`, shown('vfad', snapshot.vfad), unit('mmmin')],
-        [`${t('pdf.overlapRatio')} (ud)`, shown('ud', snapshot.ud), ''],
-      ],
-    },
-  ];
-  if (snapshot.dresserType1 === DresserType1.rotary) {
-    sections.push({
-      heading: t('pdf.rotaryDresser'),
-      rows: [
-        [`${t('pdf.diameter')} (dd)`, shown('dd', snapshot.dd), unit('mm')],
-        [`${t('pdf.speed')} (nd)`, shown('nd', snapshot.nd), unit('rpm')],
-        [`${t('pdf.velocity')} (vd)`, shown('vd', snapshot.vd), unit('ms')],
-        [`${t('pdf.velocityRatio')} (qd)`, shown('qd', snapshot.qd), ''],
-      ],
+  const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
+  const value = (key: QuantityKey) => {
+    const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shown(key, reportedDepth(snapshot))}` : shown(key, snapshot[key]);
+    return above[key] ? `${text} ${SPEED_MARK}` : text;
+  };
+  const label = (key: QuantityKey) => {
+    const { symbol, subscript } = symbolOf(key);
+    return `${t(QUANTITIES[key].reportLabel)} (${symbol}${subscript})`;
+  };
+  const rows = (keys: readonly QuantityKey[]): Row[] =>
+    keys.flatMap((key): Row[] => {
+      if (isOptional(key) && isMissing(snapshot[key])) return [];
+      const q: Quantity = QUANTITIES[key];
+      const own: Row = [label(key), value(key), q.unit ? t(`${q.unit}${units}`) : ''];
+      // The rating brings the highest wheel speed it allows at this diameter.
+      if (key === 'vsMax' && check.allowedNs) return [own, [`${t('pdf.allowedSpeed')} (ns,max)`, shown('ns', check.allowedNs), t(`units.rpm.${units}`)]];
+      return [own];
     });
-  }
+  const rotary = snapshot.dresserType1 === DresserType1.rotary;
+  const exceeded = check.vsAbove || check.nsAbove;
   return {
     generalHeading: t('pdf.generalData'),
-    general: GENERAL_FIELDS.map(({ key, label }) => ({ key, label: `${t(label)} :`, text: snapshot[key] })),
-    sections,
+    general: GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
+    sections: SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({
+      heading: t(section.heading),
+      rows: rows(section.rows),
+      ...(exceeded && section.rows.includes('vs') && { note: `${SPEED_MARK} ${t('pdf.speedAbove')}` }),
+    })),
   };
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { GENERAL_FIELDS, type GeneralTexts } from './general_data';
 import {
   type Num,
   type Whole,
@@ -11,6 +12,7 @@ import {
   sameValue,
   whole,
 } from './number';
+import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS, isOptional } from './quantities';
 
 class EnumValue<E extends string, N extends string> {
   constructor(
@@ -45,15 +47,28 @@ export type Abrasive = (typeof Abrasive)[keyof typeof Abrasive];
 
 export type JsonValue = Num | DresserType1 | DresserType2 | string;
 
-const NUMERIC_FIELDS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const;
-const TEXT_FIELDS = ['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'] as const;
+/** Every number the record stores: one per quantity, and the depth as last asked for, before any cap. */
+type StoredNumbers = QuantityValues & { requestedAed: Num };
+export type StoredNumberKey = keyof StoredNumbers;
+
+const STORED_KEYS: readonly StoredNumberKey[] = [...QUANTITY_KEYS, 'requestedAed'];
+
+/** Every stored number starts, and is reset to, the whole number 0. */
+function zeros(): StoredNumbers {
+  return Object.fromEntries(STORED_KEYS.map((key) => [key, ZERO])) as Record<StoredNumberKey, Whole>;
+}
+
+function emptyTexts(): GeneralTexts {
+  return Object.fromEntries(GENERAL_FIELDS.map((key) => [key, ''])) as GeneralTexts;
+}
 
 /** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
+type KeptNumber = { kind: 'whole' | 'fractional'; value: number };
+
 export interface CalculationState {
-  numbers: Record<(typeof NUMERIC_FIELDS)[number], { kind: 'whole' | 'fractional'; value: number }>;
-  /** The wheel's maximum operating speed; absent when none is given. */
-  vsMax?: { kind: 'whole' | 'fractional'; value: number };
-  texts: Record<(typeof TEXT_FIELDS)[number], string>;
+  /** A state kept before an optional quantity existed has none of it. */
+  numbers: Record<Exclude<StoredNumberKey, OptionalQuantityKey>, KeptNumber> & Partial<Record<OptionalQuantityKey, KeptNumber>>;
+  texts: GeneralTexts;
   dresserType1: string;
   dresserType2: string;
   abrasive: string;
@@ -70,6 +85,35 @@ function storedNumber(raw: unknown, wholeOnly: boolean): Num | undefined {
   if (kind === 'whole' && Number.isSafeInteger(value)) return whole(value);
   if (kind === 'fractional' && !wholeOnly) return fractional(value);
   return undefined;
+}
+
+/** The kept numbers, each of its quantity's kind; undefined when any is missing or unreadable. */
+function storedNumbers(raw: unknown): StoredNumbers | undefined {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const numbers: Partial<Record<StoredNumberKey, Num>> = {};
+  for (const key of STORED_KEYS) {
+    // A state kept before an optional quantity existed has none: not given.
+    if (source[key] === undefined && key !== 'requestedAed' && isOptional(key)) {
+      numbers[key] = ZERO;
+      continue;
+    }
+    const value = storedNumber(source[key], key !== 'requestedAed' && QUANTITIES[key].kind === 'whole');
+    if (!value) return undefined;
+    numbers[key] = value;
+  }
+  // Each value was read with its quantity's kind just above.
+  return numbers as StoredNumbers;
+}
+
+function storedTexts(raw: unknown): GeneralTexts | undefined {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const texts: Partial<GeneralTexts> = {};
+  for (const key of GENERAL_FIELDS) {
+    const text = source[key];
+    if (typeof text !== 'string') return undefined;
+    texts[key] = text;
+  }
+  return texts as GeneralTexts;
 }
 
 const PI = 3.141592653589793;
@@ -93,56 +137,42 @@ function finite<T extends Num>(n: T): T | undefined {
   return Number.isFinite(n.value) ? n : undefined;
 }
 
-/** The one record of a dressing job: every entry runs its fixed cascade of derivations, then notifies. */
+/**
+ * The one record of a dressing job: every entry runs its fixed cascade of derivations, then
+ * notifies. Which numbers and texts it holds comes from the quantity and general-data tables.
+ */
 export class Calculation extends ChangeNotifier {
   system = 'metric';
 
-  private _ds: Num = ZERO;
-  private _ns: Whole = ZERO;
-  private _vs: Num = ZERO;
-  private _apd: Num = ZERO;
-  private _aed: Num = ZERO;
-  private _requestedAed: Num = ZERO;
-  private _vfad: Num = ZERO;
-  private _ud: Num = ZERO;
-  private _rd: Num = ZERO;
-  private _dd: Num = ZERO;
-  private _nd: Whole = ZERO;
-  private _vd: Num = ZERO;
-  private _qd: Num = ZERO;
-  // Optional: no rating given means no check. Not part of the raw-value file.
-  private _vsMax: Num | undefined = undefined;
+  private _numbers: StoredNumbers = zeros();
+  private _texts: GeneralTexts = emptyTexts();
   private _dresserType1: DresserType1 = DresserType1.stationary;
   private _dresserType2: DresserType2 = DresserType2.straight;
   private _abrasive: Abrasive = Abrasive.conventional;
-  private _machine = '';
-  private _tool = '';
-  private _grindingWheel = '';
-  private _workpiece = '';
-  private _notes = '';
 
-  get ds(): Num { return this._ds; }
-  get ns(): Whole { return this._ns; }
-  get vs(): Num { return this._vs; }
-  get apd(): Num { return this._apd; }
-  get aed(): Num { return this._aed; }
-  get requestedAed(): Num { return this._requestedAed; }
-  get vfad(): Num { return this._vfad; }
-  get ud(): Num { return this._ud; }
-  get rd(): Num { return this._rd; }
-  get dd(): Num { return this._dd; }
-  get nd(): Whole { return this._nd; }
-  get vd(): Num { return this._vd; }
-  get qd(): Num { return this._qd; }
-  get vsMax(): Num | undefined { return this._vsMax; }
+  get ds(): Num { return this._numbers.ds; }
+  get ns(): Whole { return this._numbers.ns; }
+  get vs(): Num { return this._numbers.vs; }
+  get apd(): Num { return this._numbers.apd; }
+  get aed(): Num { return this._numbers.aed; }
+  get requestedAed(): Num { return this._numbers.requestedAed; }
+  get vfad(): Num { return this._numbers.vfad; }
+  get ud(): Num { return this._numbers.ud; }
+  get rd(): Num { return this._numbers.rd; }
+  get dd(): Num { return this._numbers.dd; }
+  get nd(): Whole { return this._numbers.nd; }
+  get vd(): Num { return this._numbers.vd; }
+  get qd(): Num { return this._numbers.qd; }
+  /** The wheel's maximum operating speed; a missing value (0) means none is given. */
+  get vsMax(): Num { return this._numbers.vsMax; }
   get dresserType1(): DresserType1 { return this._dresserType1; }
   get dresserType2(): DresserType2 { return this._dresserType2; }
   get abrasive(): Abrasive { return this._abrasive; }
-  get machine(): string { return this._machine; }
-  get tool(): string { return this._tool; }
-  get grindingWheel(): string { return this._grindingWheel; }
-  get workpiece(): string { return this._workpiece; }
-  get notes(): string { return this._notes; }
+  get machine(): string { return this._texts.machine; }
+  get tool(): string { return this._texts.tool; }
+  get grindingWheel(): string { return this._texts.grindingWheel; }
+  get workpiece(): string { return this._texts.workpiece; }
+  get notes(): string { return this._texts.notes; }
 
   private get metric(): boolean {
     return this.system === 'metric';
@@ -161,47 +191,31 @@ export class Calculation extends ChangeNotifier {
   }
 
   reset(): void {
-    this._ds = this._ns = this._vs = this._apd = this._aed = this._requestedAed = ZERO;
-    this._vfad = this._ud = this._rd = this._dd = this._nd = this._vd = this._qd = ZERO;
-    this._vsMax = undefined;
+    this._numbers = zeros();
+    this._texts = emptyTexts();
     this._dresserType1 = DresserType1.stationary;
     this._dresserType2 = DresserType2.straight;
-    this._machine = this._tool = this._grindingWheel = this._workpiece = this._notes = '';
     this.notifyListeners();
   }
 
+  /** The raw-value file's entries in its order: its quantities, the dresser, the general data. */
   toJson(): Map<string, JsonValue> {
     return new Map<string, JsonValue>([
-      ['_ds', this._ds],
-      ['_ns', this._ns],
-      ['_vs', this._vs],
-      ['_apd', this._apd],
-      ['_aed', this._aed],
-      ['_vfad', this._vfad],
-      ['_ud', this._ud],
-      ['_rd', this._rd],
-      ['_dd', this._dd],
-      ['_nd', this._nd],
-      ['_vd', this._vd],
-      ['_qd', this._qd],
+      ...RAW_VALUE_KEYS.map((key): [string, JsonValue] => [`_${key}`, this._numbers[key]]),
       ['_dresserType1', this._dresserType1],
       ['_dresserType2', this._dresserType2],
-      ['_machine', this._machine],
-      ['_tool', this._tool],
-      ['_grindingWheel', this._grindingWheel],
-      ['_workpiece', this._workpiece],
-      ['_notes', this._notes],
+      ...GENERAL_FIELDS.map((key): [string, JsonValue] => [`_${key}`, this._texts[key]]),
     ]);
   }
 
   /** The state to keep for the browser tab, so a discarded page comes back with its calculation. */
   state(): CalculationState {
-    const numbers = Object.fromEntries(NUMERIC_FIELDS.map((k) => [k, { kind: this[k].kind, value: this[k].value }]));
-    const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, this[k]]));
+    // An optional quantity not given is left out, as in a state kept before it existed.
+    const kept = STORED_KEYS.filter((key) => key === 'requestedAed' || !isOptional(key) || !isMissing(this._numbers[key]));
+    const numbers = Object.fromEntries(kept.map((key) => [key, { kind: this._numbers[key].kind, value: this._numbers[key].value }]));
     return {
       numbers: numbers as CalculationState['numbers'],
-      ...(this._vsMax && { vsMax: { kind: this._vsMax.kind, value: this._vsMax.value } }),
-      texts: texts as CalculationState['texts'],
+      texts: { ...this._texts },
       dresserType1: this._dresserType1.name,
       dresserType2: this._dresserType2.name,
       abrasive: this._abrasive.name,
@@ -211,24 +225,15 @@ export class Calculation extends ChangeNotifier {
   /** Takes back a kept state as it was, without recomputing; anything unreadable is left alone. */
   restore(state: unknown): boolean {
     if (typeof state !== 'object' || state === null) return false;
-    const { numbers, vsMax: keptVsMax, texts, dresserType1, dresserType2, abrasive } = state as Partial<Record<keyof CalculationState, unknown>>;
-    const read = (k: (typeof NUMERIC_FIELDS)[number]) =>
-      storedNumber((numbers as Record<string, unknown> | undefined)?.[k], k === 'ns' || k === 'nd');
-    const values = NUMERIC_FIELDS.map(read);
-    const words = TEXT_FIELDS.map((k) => (texts as Record<string, unknown> | undefined)?.[k]);
-    const kind = enumMember(DresserType1, dresserType1);
-    const profile = enumMember(DresserType2, dresserType2);
-    const grain = enumMember(Abrasive, abrasive);
-    // A state kept before the rating was kept has none.
-    const vsMax = keptVsMax === undefined ? undefined : storedNumber(keptVsMax, false);
-    if (keptVsMax !== undefined && !vsMax) return false;
-    if (values.some((v) => !v) || words.some((w) => typeof w !== 'string') || !kind || !profile || !grain) return false;
-    const [ds, ns, vs, apd, aed, requestedAed, vfad, ud, rd, dd, nd, vd, qd] = values as Num[];
-    Object.assign(this, {
-      _ds: ds, _ns: ns, _vs: vs, _apd: apd, _aed: aed, _requestedAed: requestedAed, _vfad: vfad,
-      _ud: ud, _rd: rd, _dd: dd, _nd: nd, _vd: vd, _qd: qd, _vsMax: vsMax,
-    });
-    [this._machine, this._tool, this._grindingWheel, this._workpiece, this._notes] = words as string[];
+    const kept = state as Partial<Record<keyof CalculationState, unknown>>;
+    const numbers = storedNumbers(kept.numbers);
+    const texts = storedTexts(kept.texts);
+    const kind = enumMember(DresserType1, kept.dresserType1);
+    const profile = enumMember(DresserType2, kept.dresserType2);
+    const grain = enumMember(Abrasive, kept.abrasive);
+    if (!numbers || !texts || !kind || !profile || !grain) return false;
+    this._numbers = numbers;
+    this._texts = texts;
     this._dresserType1 = kind;
     this._dresserType2 = profile;
     this._abrasive = grain;
@@ -254,27 +259,27 @@ export class Calculation extends ChangeNotifier {
   }
 
   setMachine(text: string): void {
-    this._machine = text;
+    this._texts.machine = text;
     this.notifyListeners();
   }
 
   setTool(text: string): void {
-    this._tool = text;
+    this._texts.tool = text;
     this.notifyListeners();
   }
 
   setGrindingWheel(text: string): void {
-    this._grindingWheel = text;
+    this._texts.grindingWheel = text;
     this.notifyListeners();
   }
 
   setWorkpiece(text: string): void {
-    this._workpiece = text;
+    this._texts.workpiece = text;
     this.notifyListeners();
   }
 
   setNotes(text: string): void {
-    this._notes = text;
+    this._texts.notes = text;
     this.notifyListeners();
   }
 
@@ -282,16 +287,16 @@ export class Calculation extends ChangeNotifier {
 
   setDs(value: Num): void {
     if (!finite(value)) return;
-    this._ds = value;
-    if (!isZero(value) && !isZero(this._vs)) this.calculateNs();
+    this._numbers.ds = value;
+    if (!isZero(value) && !isZero(this.vs)) this.calculateNs();
     this.calculateVfad();
     this.notifyListeners();
   }
 
   setNs(value: Whole): void {
     if (!Number.isSafeInteger(value.value)) return;
-    this._ns = whole(value.value);
-    if (!isZero(value) && !isZero(this._ds)) {
+    this._numbers.ns = whole(value.value);
+    if (!isZero(value) && !isZero(this.ds)) {
       this.calculateVs();
       this.calculateQd();
     }
@@ -301,26 +306,26 @@ export class Calculation extends ChangeNotifier {
 
   setVs(value: Num): void {
     if (!finite(value)) return;
-    this._vs = value;
-    if (!isZero(this._ds) && !isZero(this._vs)) {
+    this._numbers.vs = value;
+    if (!isZero(this.ds) && !isZero(this.vs)) {
       this.calculateVd();
       this.calculateNs();
     }
-    if (!isZero(this._vs) && !isZero(this._vd)) this.calculateQd();
+    if (!isZero(this.vs) && !isZero(this.vd)) this.calculateQd();
     this.calculateVfad();
     this.notifyListeners();
   }
 
   setDd(value: Num): void {
     if (!finite(value)) return;
-    this._dd = value;
+    this._numbers.dd = value;
     this.calculateNd();
     this.notifyListeners();
   }
 
   setNd(value: Whole): void {
     if (!Number.isSafeInteger(value.value)) return;
-    this._nd = whole(value.value);
+    this._numbers.nd = whole(value.value);
     this.calculateVd();
     this.calculateQd();
     this.notifyListeners();
@@ -328,7 +333,7 @@ export class Calculation extends ChangeNotifier {
 
   setVd(value: Num): void {
     if (!finite(value)) return;
-    this._vd = value;
+    this._numbers.vd = value;
     this.calculateNd();
     this.calculateQd();
     this.notifyListeners();
@@ -336,9 +341,9 @@ export class Calculation extends ChangeNotifier {
 
   setQd(value: Num): void {
     if (!finite(value)) return;
-    this._qd = value;
-    if (isZero(this._vs)) {
-      if (!isZero(this._vd)) {
+    this._numbers.qd = value;
+    if (isZero(this.vs)) {
+      if (!isZero(this.vd)) {
         this.calculateVs();
         this.calculateNs();
       }
@@ -350,71 +355,71 @@ export class Calculation extends ChangeNotifier {
   }
 
   /**
-   * The wheel's maximum operating speed as printed on it, in the unit of `vs`; undefined clears it.
-   * It only stores: the check against it derives nothing and changes no other value.
+   * The wheel's maximum operating speed as printed on it, in the unit of `vs`; whole 0 takes it
+   * away. It only stores: the check against it derives nothing and changes no other value.
    */
-  setVsMax(value: Num | undefined): void {
-    if (value && !finite(value)) return;
-    this._vsMax = value;
+  setVsMax(value: Num): void {
+    if (!finite(value)) return;
+    this._numbers.vsMax = value;
     this.notifyListeners();
   }
 
   calculateNs(): void {
-    if (isZero(this._vs) || isZero(this._ds)) return;
-    const ns = roundWhole(wheelSpeedQuotient(this._vs.value, this._ds.value, this.system));
+    if (isZero(this.vs) || isZero(this.ds)) return;
+    const ns = roundWhole(wheelSpeedQuotient(this.vs.value, this.ds.value, this.system));
     if (!ns) return;
-    this._ns = ns;
+    this._numbers.ns = ns;
     this.notifyListeners();
   }
 
   calculateVs(): void {
-    if (isZero(this._ds) || isZero(this._ns)) return;
-    const vs = finite(roundDecimal((PI * this._ds.value * this._ns.value) / this.speedFactor, 1));
+    if (isZero(this.ds) || isZero(this.ns)) return;
+    const vs = finite(roundDecimal((PI * this.ds.value * this.ns.value) / this.speedFactor, 1));
     if (!vs) return;
-    this._vs = vs;
+    this._numbers.vs = vs;
     this.notifyListeners();
   }
 
   calculateNd(): void {
-    const previous = this._nd;
-    if (!isZero(this._vd) && !isZero(this._dd)) {
-      const nd = roundWhole((this._vd.value * this.speedFactor) / (PI * this._dd.value));
-      if (nd) this._nd = nd;
+    const previous = this.nd;
+    if (!isZero(this.vd) && !isZero(this.dd)) {
+      const nd = roundWhole((this.vd.value * this.speedFactor) / (PI * this.dd.value));
+      if (nd) this._numbers.nd = nd;
     }
-    if (!sameValue(previous, this._nd)) this.notifyListeners();
+    if (!sameValue(previous, this.nd)) this.notifyListeners();
   }
 
   calculateVd(): void {
-    const previous = this._vd;
-    if (!isZero(this._nd) && !isZero(this._dd)) {
+    const previous = this.vd;
+    if (!isZero(this.nd) && !isZero(this.dd)) {
       // The two systems multiply in a different order; keep it, the last digit can depend on it.
       const product = this.metric
-        ? PI * this._nd.value * this._dd.value
-        : PI * this._dd.value * this._nd.value;
+        ? PI * this.nd.value * this.dd.value
+        : PI * this.dd.value * this.nd.value;
       const vd = finite(roundDecimal(product / this.speedFactor, 1));
-      if (vd) this._vd = vd;
+      if (vd) this._numbers.vd = vd;
     }
-    if (!sameValue(previous, this._vd)) this.notifyListeners();
+    if (!sameValue(previous, this.vd)) this.notifyListeners();
   }
 
   calculateVdViaQd(): void {
-    const previous = this._vd;
-    if (!isZero(this._qd) && !isZero(this._vs)) {
-      const vd = finite(roundDecimal(this._qd.value * this._vs.value, 1));
-      if (vd) this._vd = vd;
+    const previous = this.vd;
+    if (!isZero(this.qd) && !isZero(this.vs)) {
+      const vd = finite(roundDecimal(this.qd.value * this.vs.value, 1));
+      if (vd) this._numbers.vd = vd;
     }
-    if (!sameValue(previous, this._vd)) this.notifyListeners();
+    if (!sameValue(previous, this.vd)) this.notifyListeners();
   }
 
   calculateQd(): void {
-    const previous = this._qd;
-    if (isMissing(this._vd) || isMissing(this._vs)) {
-      this._qd = ZERO;
+    const previous = this.qd;
+    if (isMissing(this.vd) || isMissing(this.vs)) {
+      this._numbers.qd = ZERO;
     } else {
-      const qd = finite(roundDecimal(this._vd.value / this._vs.value, 2));
-      if (qd) this._qd = qd;
+      const qd = finite(roundDecimal(this.vd.value / this.vs.value, 2));
+      if (qd) this._numbers.qd = qd;
     }
-    if (!sameValue(previous, this._qd)) this.notifyListeners();
+    if (!sameValue(previous, this.qd)) this.notifyListeners();
   }
 
   /**
@@ -424,8 +429,8 @@ export class Calculation extends ChangeNotifier {
    * entering it now would. A dresser speed already given is kept.
    */
   calculateDresserSpeedsViaQd(): void {
-    if (isMissing(this._qd) || isMissing(this._vs) || isMissing(this._dd)) return;
-    if (!isZero(this._nd) || !isZero(this._vd)) return;
+    if (isMissing(this.qd) || isMissing(this.vs) || isMissing(this.dd)) return;
+    if (!isZero(this.nd) || !isZero(this.vd)) return;
     this.calculateVdViaQd();
     this.calculateNd();
   }
@@ -434,28 +439,28 @@ export class Calculation extends ChangeNotifier {
 
   setUd(value: Num): void {
     if (!finite(value)) return;
-    this._ud = value;
+    this._numbers.ud = value;
     this.calculateVfad();
     this.notifyListeners();
   }
 
   setVfad(value: Num): void {
     if (!finite(value)) return;
-    this._vfad = value;
+    this._numbers.vfad = value;
     this.calculateUd();
     this.notifyListeners();
   }
 
   setApd(value: Num): void {
     if (!finite(value)) return;
-    this._apd = value;
+    this._numbers.apd = value;
     this.calculateVfad();
     this.notifyListeners();
   }
 
   setRd(value: Num, updateAed = false): void {
     if (!finite(value)) return;
-    this._rd = value;
+    this._numbers.rd = value;
     this.calculateVfad();
     if (updateAed) this.setAed(whole(1), true);
     this.notifyListeners();
@@ -463,13 +468,13 @@ export class Calculation extends ChangeNotifier {
 
   setAed(value: Num, applyCap: boolean): void {
     if (!finite(value)) return;
-    this._requestedAed = value;
+    this._numbers.requestedAed = value;
     const limit = this.metric ? METRIC_CAP_LIMIT : IMPERIAL_CAP_LIMIT;
-    if (applyCap && this._rd.value <= limit && this.isRadius) {
-      const capped = Math.min(value.value, this._rd.value * 0.1);
-      this._aed = fractional(Number.parseFloat(capped.toFixed(5)));
+    if (applyCap && this.rd.value <= limit && this.isRadius) {
+      const capped = Math.min(value.value, this.rd.value * 0.1);
+      this._numbers.aed = fractional(Number.parseFloat(capped.toFixed(5)));
     } else {
-      this._aed = value;
+      this._numbers.aed = value;
     }
     this.calculateVfad();
     this.notifyListeners();
@@ -477,44 +482,44 @@ export class Calculation extends ChangeNotifier {
 
   calculateUd(): void {
     const ud = finite(this.isRadius ? this._calculateRadiusUd() : this._calculateStraightUd());
-    if (ud) this._ud = ud;
+    if (ud) this._numbers.ud = ud;
     this.notifyListeners();
   }
 
   calculateVfad(): void {
-    const previous = this._vfad;
+    const previous = this.vfad;
     // At an overlap ratio of 0.5 the radius rule has no finite result: the feed rate stays.
     const vfad = finite(this.isRadius ? this._calculateRadiusVfad() : this._calculateStraightVfad());
-    if (vfad) this._vfad = vfad;
-    if (!sameValue(previous, this._vfad)) this.notifyListeners();
+    if (vfad) this._numbers.vfad = vfad;
+    if (!sameValue(previous, this.vfad)) this.notifyListeners();
   }
 
   private _effectiveWidth(): number {
-    return Math.sqrt(2 * this._rd.value * this._aed.value);
+    return Math.sqrt(2 * this.rd.value * this.aed.value);
   }
 
   private _calculateStraightUd(): Num {
-    if ([this._apd, this._ns, this._vfad].some(isMissing)) return ZERO;
-    return roundDecimal((this._apd.value * this._ns.value) / this._vfad.value, 2);
+    if ([this.apd, this.ns, this.vfad].some(isMissing)) return ZERO;
+    return roundDecimal((this.apd.value * this.ns.value) / this.vfad.value, 2);
   }
 
   private _calculateRadiusUd(): Num {
-    if ([this._rd, this._aed, this._ns, this._vfad].some(isMissing)) return ZERO;
+    if ([this.rd, this.aed, this.ns, this.vfad].some(isMissing)) return ZERO;
     return roundDecimal(
-      (this._effectiveWidth() * this._ns.value) / this._vfad.value + RADIUS_UD_OFFSET,
+      (this._effectiveWidth() * this.ns.value) / this.vfad.value + RADIUS_UD_OFFSET,
       2,
     );
   }
 
   private _calculateStraightVfad(): Num {
-    if ([this._apd, this._ud, this._ns].some(isMissing)) return ZERO;
-    return roundDecimal((this._apd.value * this._ns.value) / this._ud.value, this.feedPlaces);
+    if ([this.apd, this.ud, this.ns].some(isMissing)) return ZERO;
+    return roundDecimal((this.apd.value * this.ns.value) / this.ud.value, this.feedPlaces);
   }
 
   private _calculateRadiusVfad(): Num {
-    if ([this._rd, this._aed, this._ns, this._ud].some(isMissing)) return ZERO;
+    if ([this.rd, this.aed, this.ns, this.ud].some(isMissing)) return ZERO;
     return roundDecimal(
-      (this._effectiveWidth() / (this._ud.value - RADIUS_UD_OFFSET)) * this._ns.value,
+      (this._effectiveWidth() / (this.ud.value - RADIUS_UD_OFFSET)) * this.ns.value,
       this.feedPlaces,
     );
   }

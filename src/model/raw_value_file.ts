@@ -4,6 +4,7 @@
 // and a text runs up to the next key. When the texts allow more than one reading, nothing is guessed.
 import { Calculation, DresserType1, DresserType2, type JsonValue } from './calculation';
 import { type Num, readNumberText } from './number';
+import { QUANTITIES, isQuantityKey } from './quantities';
 import type { RawValues, TextKey } from './setup_record';
 
 export type RawValueReading =
@@ -15,8 +16,6 @@ type Slot =
   | { key: string; field: string; kind: 'choice'; members: Record<string, DresserType1 | DresserType2> }
   | { key: string; field: string; kind: 'text' };
 
-/** Speeds are whole numbers of revolutions; a fractional speed is not from our export. */
-const WHOLE_ONLY = new Set(['_ns', '_nd']);
 const ENUMERATIONS: Record<string, Record<string, DresserType1 | DresserType2>> = { DresserType1, DresserType2 };
 
 let fileSlots: Slot[] | undefined;
@@ -26,7 +25,8 @@ function slots(): Slot[] {
   fileSlots ??= Array.from(new Calculation().toJson(), ([key, value]: [string, JsonValue]): Slot => {
     const field = key.slice(1);
     if (typeof value === 'string') return { key, field, kind: 'text' };
-    if ('kind' in value) return { key, field, kind: 'number', wholeOnly: WHOLE_ONLY.has(key) };
+    // Speeds are whole numbers of revolutions; a fractional speed is not from our export.
+    if ('kind' in value) return { key, field, kind: 'number', wholeOnly: isQuantityKey(field) && QUANTITIES[field].kind === 'whole' };
     return { key, field, kind: 'choice', members: ENUMERATIONS[value.enumName] };
   });
   return fileSlots;

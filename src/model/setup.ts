@@ -1,14 +1,11 @@
 // A saved setup and the shape it is stored in. Every entry carries a stable id, the times it was
 // created and last changed, and a deletion marker instead of vanishing, so that two devices can
 // later merge their setups entry by entry: the newer change wins.
+import type { UnitSystem } from './quantities';
 import { type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
 
-export type UnitSystem = 'metric' | 'imperial';
-
-/** Only the exact text "metric" is metric; anything else counts as imperial, as everywhere. */
-export function unitSystemOf(text: string): UnitSystem {
-  return text === 'metric' ? 'metric' : 'imperial';
-}
+// The one rule of what counts as metric lives with the quantities; setups speak of it too.
+export { type UnitSystem, unitSystemOf } from './quantities';
 
 export interface Setup {
   readonly id: string;

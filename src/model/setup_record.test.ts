@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rawValueText } from '../helpers/pdf';
 import { Abrasive, Calculation, type CalculationState, DresserType1 } from './calculation';
-import { fractional, whole } from './number';
+import { fractional, isMissing, whole } from './number';
 import { RECORD_FIXTURES } from './record_fixtures';
 import { applyRecord, holdsValues, readRecordData, recordData, recordOf, sameRecord } from './setup_record';
 
@@ -72,7 +72,7 @@ describe('a setup record', () => {
     // An entry saved before the rating existed has none, and clears one that was there.
     const { vsMax: _rating, ...older } = data;
     applyRecord(target, readRecordData(older)!);
-    expect(target.vsMax).toBeUndefined();
+    expect(isMissing(target.vsMax)).toBe(true);
     expect(readRecordData({ ...older, vsMax: 80 })).toBeUndefined();
     expect(readRecordData({ ...older, vsMax: 'fast' })).toBeUndefined();
   });

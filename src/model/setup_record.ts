@@ -2,16 +2,32 @@
 // abrasive, the general data and the depth as requested. Taken from the calculation's `toJson()`
 // (plus the two values it leaves out) and put back through `restore`, so the calculation stays the
 // one owner of its fields. This module is the only place that turns a record into plain data and back.
-import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2 } from './calculation';
-import { type Num, isZero, numberText, readNumberText } from './number';
+import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2, type StoredNumberKey } from './calculation';
+import { GENERAL_FIELDS, type GeneralField } from './general_data';
+import { type Num, ZERO, isMissing, isZero, numberText, readNumberText } from './number';
+import { type OptionalQuantityKey, type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
 
-export const NUMBER_KEYS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const;
-export const TEXT_KEYS = ['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'] as const;
+/**
+ * Every number the calculation stores, in the key order of the compact share form. The quantity
+ * table decides which there are; this order is the link format's, so a new quantity fails to
+ * compile here until it has its place in a new link version.
+ */
+export const NUMBER_KEYS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const satisfies readonly StoredNumberKey[];
 export type NumberKey = (typeof NUMBER_KEYS)[number];
-export type TextKey = (typeof TEXT_KEYS)[number];
+/**
+ * The numbers a setup holds only when given: stored as a key of their own when present, and in a
+ * link after the first form's values, in a version of the link that has them.
+ */
+export const OPTIONAL_NUMBER_KEYS = ['vsMax'] as const satisfies readonly OptionalQuantityKey[];
+type OptionalNumberKey = (typeof OPTIONAL_NUMBER_KEYS)[number];
+/** Holds only while every stored number has its place above. */
+const EVERY_NUMBER_KEPT: Exclude<StoredNumberKey, NumberKey | OptionalNumberKey> extends never ? true : never = true;
+void EVERY_NUMBER_KEPT;
+export const TEXT_KEYS: readonly GeneralField[] = GENERAL_FIELDS;
+export type TextKey = GeneralField;
 
 /** Speeds are whole numbers of revolutions; a record that holds anything else there is not ours. */
-const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(['ns', 'nd']);
+const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(NUMBER_KEYS.filter((k) => isQuantityKey(k) && QUANTITIES[k].kind === 'whole'));
 
 export interface SetupRecord {
   readonly numbers: Readonly<Record<NumberKey, Num>>;
@@ -59,7 +75,7 @@ export function recordOf(calculation: Calculation): SetupRecord {
   return {
     numbers,
     // Not in the raw-value file, so taken from the calculation itself.
-    ...(calculation.vsMax && { vsMax: calculation.vsMax }),
+    ...(!isMissing(calculation.vsMax) && { vsMax: calculation.vsMax }),
     dresserType1: entry<DresserType1>(json, 'dresserType1'),
     dresserType2: entry<DresserType2>(json, 'dresserType2'),
     abrasive: calculation.abrasive,
@@ -69,9 +85,9 @@ export function recordOf(calculation: Calculation): SetupRecord {
 
 /** Replaces every value of the calculation with the record's, as it was saved (nothing recomputed). */
 export function applyRecord(calculation: Calculation, record: SetupRecord): void {
+  const numbers = { ...record.numbers, vsMax: record.vsMax ?? ZERO };
   const state: CalculationState = {
-    numbers: Object.fromEntries(NUMBER_KEYS.map((k) => [k, { kind: record.numbers[k].kind, value: record.numbers[k].value }])) as CalculationState['numbers'],
-    ...(record.vsMax && { vsMax: { kind: record.vsMax.kind, value: record.vsMax.value } }),
+    numbers: Object.fromEntries([...NUMBER_KEYS, ...OPTIONAL_NUMBER_KEYS].map((k) => [k, { kind: numbers[k].kind, value: numbers[k].value }])) as CalculationState['numbers'],
     texts: { ...record.texts },
     dresserType1: record.dresserType1.name,
     dresserType2: record.dresserType2.name,
@@ -114,7 +130,7 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
   const dresserType2 = member(DresserType2, data.dresserType2);
   const abrasive = member(Abrasive, data.abrasive);
   if (!dresserType1 || !dresserType2 || !abrasive) return undefined;
-  return { numbers, ...(vsMax && { vsMax }), dresserType1, dresserType2, abrasive, texts };
+  return { numbers, ...(vsMax && !isMissing(vsMax) && { vsMax }), dresserType1, dresserType2, abrasive, texts };
 }
 
 /**
@@ -122,8 +138,10 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
  * the requested depth: the depth as requested is the depth in effect, the abrasive is the one given.
  */
 export function recordFromRawValues(values: RawValues, abrasive: Abrasive): SetupRecord {
+  // A quantity the file does not hold starts at 0, as in a new calculation.
+  const zeros = Object.fromEntries(NUMBER_KEYS.map((k) => [k, ZERO])) as Record<NumberKey, Num>;
   return {
-    numbers: { ...values.numbers, requestedAed: values.numbers.aed },
+    numbers: { ...zeros, ...values.numbers, requestedAed: values.numbers.aed },
     dresserType1: values.dresserType1,
     dresserType2: values.dresserType2,
     abrasive,
@@ -131,8 +149,11 @@ export function recordFromRawValues(values: RawValues, abrasive: Abrasive): Setu
   };
 }
 
+/** The quantities the raw-value file holds. */
+export type RawValueKey = { [K in QuantityKey]: (typeof QUANTITIES)[K]['rawValueFile'] extends true ? K : never }[QuantityKey];
+
 export interface RawValues {
-  readonly numbers: Readonly<Record<Exclude<NumberKey, 'requestedAed'>, Num>>;
+  readonly numbers: Readonly<Record<RawValueKey, Num>>;
   readonly dresserType1: DresserType1;
   readonly dresserType2: DresserType2;
   readonly texts: Readonly<Record<TextKey, string>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Calculation, DresserType1 } from './calculation';
-import { type Num, fractional, numberText, whole } from './number';
+import { type Num, fractional, isMissing, numberText, whole } from './number';
 import { SPEED_STRIPES, allowedNs, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from './wheel_safety';
 
 const f = fractional;
@@ -126,18 +126,20 @@ describe('the rating in the record', () => {
     expect(copy.vsMax).toEqual(w(35));
 
     c.reset();
-    expect(c.vsMax).toBeUndefined();
+    expect(isMissing(c.vsMax)).toBe(true);
   });
 
   it('a kept state from before the rating restores without one; an unreadable rating restores nothing', () => {
     const c = new Calculation();
     c.setDs(w(400));
-    const { vsMax: _none, ...old } = c.state();
+    const { vsMax: _none, ...numbers } = c.state().numbers;
+    const old = { ...c.state(), numbers };
     const copy = new Calculation();
     copy.setVsMax(w(80));
     expect(copy.restore(JSON.parse(JSON.stringify(old)))).toBe(true);
-    expect(copy.vsMax).toBeUndefined();
-    expect(copy.restore({ ...old, vsMax: { kind: 'whole', value: 'fast' } })).toBe(false);
+    expect(isMissing(copy.vsMax)).toBe(true);
+    expect(copy.ds).toEqual(w(400));
+    expect(copy.restore({ ...old, numbers: { ...numbers, vsMax: { kind: 'whole', value: 'fast' } } })).toBe(false);
   });
 
   it('entering the rating changes no other value', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type HistoryPort, Navigator, TAP_HOLD_MS } from './navigator';
+import { routes } from '../route_table';
 
 // Taken before any test fakes the clock: the fake history's steps run on real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -82,8 +83,8 @@ afterEach(() => {
 describe('Navigator', () => {
   it('mirrors every push in the history and pops one page per back action', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
-    void nav.push('/export-additional-data');
+    void nav.push(routes.expert);
+    void nav.push(routes.exportAdditionalData);
     expect(names(nav)).toEqual(['/', '/expert', '/export-additional-data']);
     expect(h.index).toBe(2);
     h.back();
@@ -93,18 +94,18 @@ describe('Navigator', () => {
 
   it('hands a result to the awaiting pusher, and nothing for a back action', async () => {
     const { h, nav } = setUp();
-    const confirmed = nav.push<boolean>('/delete-input');
+    const confirmed = nav.push(routes.deleteInput);
     nav.pop(true);
     expect(await confirmed).toBe(true);
-    const cancelled = nav.push<boolean>('/delete-input');
+    const cancelled = nav.push(routes.deleteInput);
     h.back();
     expect(await cancelled).toBeUndefined();
   });
 
   it('closes a page once however often it is asked while it closes, and keeps the first answer', async () => {
     const { h, nav } = setUp();
-    void nav.push('/guided');
-    const answer = nav.push<boolean>('/delete-input');
+    void nav.push(routes.guided);
+    const answer = nav.push(routes.deleteInput);
     nav.pop(true);
     nav.pop(false);
     nav.pop(true);
@@ -116,9 +117,9 @@ describe('Navigator', () => {
 
   it('returns to the bottom page and opens a route in one operation', async () => {
     const { h, nav } = setUp();
-    const wizard = nav.push('/guided');
-    void nav.push('/unit-system');
-    void nav.popToBottomAndPush('/home');
+    const wizard = nav.push(routes.guided);
+    void nav.push(routes.unitSystem);
+    void nav.popToBottomAndPush(routes.home);
     await h.idle();
     expect(names(nav)).toEqual(['/', '/home']);
     expect(h.index).toBe(1);
@@ -130,13 +131,13 @@ describe('Navigator', () => {
 
   it('opens the route directly when already on the bottom page', () => {
     const { nav } = setUp();
-    void nav.popToBottomAndPush('/home');
+    void nav.popToBottomAndPush(routes.home);
     expect(names(nav)).toEqual(['/', '/home']);
   });
 
   it('closes the top page\'s side menu on a back action before it pops the page', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     const menu = openMenu(nav);
     h.back();
     await h.idle();
@@ -159,9 +160,9 @@ describe('Navigator', () => {
 
   it('lets a back action close a page pushed over an open side menu, leaving the menu open', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     const menu = openMenu(nav);
-    const answer = nav.push('/delete-input');
+    const answer = nav.push(routes.deleteInput);
     h.back();
     await h.idle();
     expect(await answer).toBeUndefined();
@@ -171,7 +172,7 @@ describe('Navigator', () => {
 
   it('gives back the entry of a side menu that closed by itself, so the next back pops the page', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     const menu = openMenu(nav);
     menu.closedByItself();
     await h.idle();
@@ -184,13 +185,13 @@ describe('Navigator', () => {
 
   it('clears inputs from the side menu: confirm, close the menu, and land on home above the bottom page', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     const menu = openMenu(nav);
-    const answer = nav.push<boolean>('/delete-input');
+    const answer = nav.push(routes.deleteInput);
     nav.pop(true);
     expect(await answer).toBe(true);
     // As the drawer does it: close the menu and return to the bottom page in the same breath.
-    void nav.popToBottomAndPush('/home');
+    void nav.popToBottomAndPush(routes.home);
     menu.closedByItself();
     await h.idle();
     expect([names(nav), h.index, h.left]).toEqual([['/', '/home'], 1, false]);
@@ -199,10 +200,10 @@ describe('Navigator', () => {
   it('keeps a side menu open on the bottom page open under the page it opens, and closes one above', async () => {
     const { h, nav } = setUp();
     const bottomMenu = openMenu(nav);
-    void nav.popToBottomAndPush('/support');
+    void nav.popToBottomAndPush(routes.support);
     expect(names(nav)).toEqual(['/', '/support']);
     const supportMenu = openMenu(nav);
-    void nav.popToBottomAndPush('/home');
+    void nav.popToBottomAndPush(routes.home);
     await h.idle();
     expect([names(nav), bottomMenu.open, supportMenu.open]).toEqual([['/', '/home'], true, false]);
     h.back();
@@ -215,9 +216,9 @@ describe('Navigator', () => {
 
   it('opens a page asked for on the way down once the history has arrived', async () => {
     const { h, nav } = setUp();
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     nav.pop();
-    const later = nav.push('/support');
+    const later = nav.push(routes.support);
     expect(names(nav)).toEqual(['/', '/expert']);
     await h.idle();
     expect([names(nav), h.index]).toEqual([['/', '/support'], 1]);
@@ -232,10 +233,10 @@ describe('Navigator', () => {
     ['back, back, forward, forward, forward', ['back', 'back', 'forward', 'forward', 'forward'], ['/'], false],
   ] as const)('rapid %s over an open side menu never leaves the app', async (_name, steps, pages, menuOpen) => {
     const { h, nav } = setUp();
-    void nav.push('/support');
+    void nav.push(routes.support);
     const menu = openMenu(nav);
     // A page that was open before leaves an entry a forward step can reach.
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     h.back();
     await h.idle();
     for (const step of steps) h[step]();
@@ -245,13 +246,13 @@ describe('Navigator', () => {
 
   it('takes a forward step onto a closed page as nothing, and the next page reuses that entry', async () => {
     const { h, nav } = setUp();
-    void nav.push('/support');
+    void nav.push(routes.support);
     h.back();
     await h.idle();
     h.forward();
     await h.idle();
     expect(names(nav)).toEqual(['/']);
-    void nav.push('/expert');
+    void nav.push(routes.expert);
     expect(h.entries.length).toBe(2);
     h.back();
     await h.idle();
@@ -264,7 +265,7 @@ describe('Navigator', () => {
     const seen: boolean[] = [];
     nav.taps.addListener(() => seen.push(nav.taps.held));
     expect(nav.taps.held).toBe(false);
-    void nav.push('/delete-input');
+    void nav.push(routes.deleteInput);
     expect(nav.taps.held).toBe(true);
     vi.advanceTimersByTime(TAP_HOLD_MS);
     expect(nav.taps.held).toBe(false);

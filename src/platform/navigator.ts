@@ -3,6 +3,28 @@
 // one of them, even on the bottom page.
 import { ChangeNotifier } from '../model/change_notifier';
 
+/**
+ * A named route. Its type also says what its page takes when pushed and what it hands back when it
+ * closes; the app's routes come from one table (src/route_table.ts), and push takes nothing else.
+ */
+export interface Route<Args = void, Result = void> {
+  readonly name: string;
+  /** Never set: it only carries the types of the arguments and the result. */
+  readonly types?: { readonly args: Args; readonly result: Result };
+}
+
+/** What a route's page takes when pushed. */
+export type ArgumentsOf<R> = R extends Route<infer Args, unknown> ? Args : never;
+
+/** What a route's page hands back when it closes. */
+export type ResultOf<R> = R extends Route<unknown, infer Result> ? Result : never;
+
+/**
+ * A route without arguments is pushed by itself; one with arguments takes them. (What is no route
+ * at all, such as a name written out, is told so rather than counted short of an argument.)
+ */
+type PushArguments<R> = [ArgumentsOf<R>] extends [void] ? [] : unknown extends ArgumentsOf<R> ? [args?: unknown] : [args: ArgumentsOf<R>];
+
 export interface Page {
   readonly key: number;
   /** The route name it was pushed under; the bottom page is "/". */
@@ -147,10 +169,12 @@ export class Navigator extends ChangeNotifier {
     return this.pageList[this.pageList.length - 1];
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  /** Opens the route's page on top; settles with the page's result when it closes (none for a back action). */
+  push<R extends Route<unknown, unknown>>(route: R, ...args: PushArguments<R>): Promise<ResultOf<R> | undefined> {
+    return new Promise<ResultOf<R> | undefined>((resolve) => {
+      // The page hands back what its route's type says.
       const settle = resolve as (r: unknown) => void;
-      this.whenAtRest({ run: () => this.addPage(name, args, settle), drop: () => settle(undefined) });
+      this.whenAtRest({ run: () => this.addPage(route.name, args[0], settle), drop: () => settle(undefined) });
     });
   }
 
@@ -165,11 +189,14 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * Removes every page above the bottom page, then opens `name` on top of it. A side menu still
+   * Removes every page above the bottom page, then opens the route on top of it. A side menu still
    * open on the bottom page stays open underneath, as it would for any push.
    */
-  popToBottomAndPush(name: string, args?: unknown): Promise<unknown> {
-    return new Promise((resolve) => {
+  popToBottomAndPush<R extends Route<unknown, unknown>>(route: R, ...args: PushArguments<R>): Promise<ResultOf<R> | undefined> {
+    const { name } = route;
+    const [pageArgs] = args;
+    return new Promise<ResultOf<R> | undefined>((done) => {
+      const resolve = done as (r: unknown) => void;
       let keep = 0;
       while (keep + 1 < this.layers.length) {
         const above = this.layers[keep + 1];
@@ -177,12 +204,12 @@ export class Navigator extends ChangeNotifier {
         keep++;
       }
       if (keep === this.layers.length - 1 && this.goal === undefined) {
-        this.addPage(name, args, resolve);
+        this.addPage(name, pageArgs, resolve);
         return;
       }
       // Whatever else waits would land above the bottom page; this push replaces it.
       for (const dropped of this.waiting.splice(0)) dropped.drop();
-      this.waiting.push({ run: () => this.addPage(name, args, resolve), drop: () => resolve(undefined) });
+      this.waiting.push({ run: () => this.addPage(name, pageArgs, resolve), drop: () => resolve(undefined) });
       this.travelTo(keep);
     });
   }

@@ -1,5 +1,6 @@
 import { useApp, unitCaption, useListenable, useT } from '../app_context';
 import { whole } from '../model/number';
+import { decimalsOf } from '../model/quantities';
 import { Button } from '../widgets/button';
 import { Input } from '../widgets/input';
 import { Picture } from '../widgets/picture';
@@ -51,7 +52,7 @@ export function ComponentsScreen() {
         <div class={s.g16} />
         <ToggleButton label="Toggle button" selected={false} onTap={nothing} />
         <div class={s.g16} />
-        <Input ariaLabel="aed" symbol="a" subscript="ed" unit={unitCaption(t, 'units.mm.', preferences.system)} readOnly={false} value={whole(0)} allowNegative={false} prefix="" />
+        <Input ariaLabel="aed" symbol="a" subscript="ed" unit={unitCaption(t, 'units.mm.', preferences.system)} readOnly={false} value={whole(0)} decimals={decimalsOf('aed', preferences.system)} allowNegative={false} prefix="" />
         <div class={s.g16} />
         <div class={styles.sliderBox}>
           <VerticalSlider

@@ -1,5 +1,6 @@
 import { useApp, useListenable, useT } from '../app_context';
 import { DresserType1, DresserType2 } from '../model/calculation';
+import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { DresserChoice } from './dresser_choice';
@@ -46,7 +47,7 @@ export function ExpertModeScreen() {
           <NotedQuantityField quantity="ud" />
           {rotary && <NotedQuantityField quantity="qd" />}
           <div class={s.g12} />
-          <Button label={t('buttons.export')} onTap={() => void navigator.push('/export-additional-data')} />
+          <Button label={t('buttons.export')} onTap={() => void navigator.push(routes.exportAdditionalData)} />
           <div class={s.g12} />
           <SaveSetup />
         </div>

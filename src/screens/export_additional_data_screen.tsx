@@ -2,9 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
-import type { Calculation } from '../model/calculation';
+import { GENERAL_DATA, GENERAL_FIELDS } from '../model/general_data';
 import { type ReportFont, loadReportFont } from '../helpers/report_font';
-import { CELL_SIZE, type FittedField, type GeneralField, GENERAL_FIELDS, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
+import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { TextInput } from '../widgets/text_input';
@@ -12,14 +12,6 @@ import styles from './export_additional_data_screen.module.css';
 import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { useExport } from './use_export';
-
-const SETTERS: Record<GeneralField, (c: Calculation, text: string) => void> = {
-  machine: (c, v) => c.setMachine(v),
-  tool: (c, v) => c.setTool(v),
-  grindingWheel: (c, v) => c.setGrindingWheel(v),
-  workpiece: (c, v) => c.setWorkpiece(v),
-  notes: (c, v) => c.setNotes(v),
-};
 
 /** The report font's measures once they are loaded; without them the screen simply says nothing. */
 function useReportFont(): ReportFont | undefined {
@@ -90,13 +82,13 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
     <div class={`${s.stretch} ${s.scroll}`}>
       <h2 class="section-title">{t('pdf.generalData')}</h2>
       <div class={s.g24} />
-      {GENERAL_FIELDS.map((field, i) => (
-        <div key={field.key} class={s.stretch}>
+      {GENERAL_FIELDS.map((key, i) => (
+        <div key={key} class={s.stretch}>
           <TextField
-            caption={t(field.label)}
-            value={calculation[field.key]}
+            caption={t(GENERAL_DATA[key].caption)}
+            value={calculation[key]}
             fitted={fitted?.[i]}
-            onChanged={(text) => SETTERS[field.key](calculation, text)}
+            onChanged={(text) => GENERAL_DATA[key].enter(calculation, text)}
           />
           <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
         </div>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
 import { EXPORT_FILE_KINDS, type ExportDelivery, type ExportFileKind } from '../helpers/delivery';
 import type { ExportConfirmationScreenArguments, Translate } from '../helpers/pdf';
+import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import { useUniqueId } from '../widgets/unique_id';
@@ -84,7 +85,7 @@ export function ExportConfirmationScreen({ args }: { args: ExportConfirmationScr
             </p>
           )}
           {delivery.canShareBoth() && <Button label={t('exportConfirmation.shareBoth')} onTap={() => void delivery.share(EXPORT_FILE_KINDS)} />}
-          <Button label={t('buttons.ok')} onTap={() => void navigator.popToBottomAndPush('/home')} />
+          <Button label={t('buttons.ok')} onTap={() => void navigator.popToBottomAndPush(routes.home)} />
         </div>
       }
     />

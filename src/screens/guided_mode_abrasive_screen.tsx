@@ -1,19 +1,15 @@
 import { useEffect } from 'preact/hooks';
 import { useApp, useListenable, useT } from '../app_context';
 import { Abrasive, type Calculation, DresserType1 } from '../model/calculation';
+import { ABRASIVE_DEPTHS } from '../model/guided_tables';
 import { fractional } from '../model/number';
+import { unitSystemOf } from '../model/quantities';
 import { afterNextFrame } from '../platform/frame';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
 import styles from './guided_mode.module.css';
 import { InformationMark } from './information_mark';
 import s from './screens.module.css';
-
-/** Proposed dressing depths for CBN and diamond wheels; fixed figures, not converted at run time. */
-export const ABRASIVE_DEPTHS = {
-  cbn: { metric: 0.004, imperial: 0.0001574803148 },
-  diamond: { metric: 0.002, imperial: 0.0000787401574 },
-} as const;
 
 type ProposingAbrasive = typeof Abrasive.cbn | typeof Abrasive.diamond;
 
@@ -22,8 +18,7 @@ function proposesDepth(abrasive: Abrasive): abrasive is ProposingAbrasive {
 }
 
 function setProposedDepth(c: Calculation, abrasive: ProposingAbrasive, system: string): void {
-  const depth = ABRASIVE_DEPTHS[abrasive.name];
-  c.setAed(fractional(system === 'metric' ? depth.metric : depth.imperial), true);
+  c.setAed(fractional(ABRASIVE_DEPTHS[abrasive.name][unitSystemOf(system)]), true);
 }
 
 export function GuidedModeAbrasiveScreen() {

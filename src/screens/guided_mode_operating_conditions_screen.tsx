@@ -1,28 +1,32 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
+import { OPERATING_CONDITIONS, directionAreas, startSpeedRatio } from '../model/guided_tables';
 import { fractional } from '../model/number';
 import { afterNextFrame } from '../platform/frame';
 import { MessageDialog } from '../widgets/message_dialog';
 import { SliderVariant, VerticalSlider } from '../widgets/slider';
 import styles from './guided_mode.module.css';
 import { InformationMark } from './information_mark';
-import { startValue } from './guided_mode_mesh_screen';
 import s from './screens.module.css';
 
+const RATIOS = OPERATING_CONDITIONS.map((condition) => condition.qd);
+const RATIO_LABELS = OPERATING_CONDITIONS.map((condition) => condition.label);
+const AREAS = directionAreas();
+/** The separator lies between the two directions. */
+const SEPARATOR = AREAS[0].range[1];
 
 export function GuidedModeOperatingConditionsScreen() {
   const t = useT();
   const { calculation: c } = useApp();
   const [alert, setAlert] = useState<'low' | 'high' | undefined>(undefined);
-  const table = GuidedModeOperatingConditionsScreen;
 
   // The summary comes next: the proposed ratio already stands for dresser speeds when it shows.
   useEffect(() => afterNextFrame(() => c.calculateDresserSpeedsViaQd()), [c]);
 
   const onChanged = (v: number) => {
     // Both extremes only warn; the ratio is applied whatever the user does with the message.
-    if (v === -0.8) setAlert('low');
-    else if (v === 0.8) setAlert('high');
+    const alert = OPERATING_CONDITIONS.find((condition) => condition.qd === v)?.alert;
+    if (alert) setAlert(alert);
     c.setQd(fractional(v));
   };
 
@@ -38,17 +42,14 @@ export function GuidedModeOperatingConditionsScreen() {
       <div class={styles.slider}>
         <VerticalSlider
           ariaLabel={t('guidedMode.operatingConditions.title')}
-          values={table.values}
-          labelsRight={table.labelsRight}
+          values={RATIOS}
+          labelsRight={RATIO_LABELS}
           variant={SliderVariant.dualLabelShiftRightWithSeparator}
-          areaLabels={[
-            { label: t('guidedMode.operatingConditions.counterdirectional'), range: [0, 2] },
-            { label: t('guidedMode.operatingConditions.unidirectional'), range: [3, 7] },
-          ]}
+          areaLabels={AREAS.map(({ direction, range }) => ({ label: t(`guidedMode.operatingConditions.${direction}`), range }))}
           topLabel={t('guidedMode.operatingConditions.rough')}
           bottomLabel={t('guidedMode.operatingConditions.fine')}
-          separatorIndex={2}
-          value={startValue(c.qd.value, table.values, table.values[0])}
+          separatorIndex={SEPARATOR}
+          value={startSpeedRatio(c.qd.value)}
           onChanged={onChanged}
         />
       </div>
@@ -61,7 +62,3 @@ export function GuidedModeOperatingConditionsScreen() {
     </div>
   );
 }
-
-/** Speed ratios from fine counter-directional (bottom) to rough uni-directional (top); no 0. */
-GuidedModeOperatingConditionsScreen.values = [-0.8, -0.5, -0.3, 0.3, 0.4, 0.5, 0.65, 0.8] as const;
-GuidedModeOperatingConditionsScreen.labelsRight = ['-0.8', '-0.5', '-0.3', '+0.3', '+0.4', '+0.5', '+0.65', '+0.8'] as const;

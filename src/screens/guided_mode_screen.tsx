@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, useT } from '../app_context';
 import { Abrasive, DresserType1 } from '../model/calculation';
+import { firstProposals } from '../model/guided_tables';
 import { fractional, isZero } from '../model/number';
 import { afterNextFrame, cssDurationMs } from '../platform/frame';
 import { Base } from '../widgets/base';
@@ -39,12 +40,11 @@ export function nextPage(current: number, delta: 1 | -1, abrasive: Abrasive, dre
 
 /** Fills the three proposals that are still 0 with the first entry of their tables. */
 export function initializeDefaults({ calculation: c, preferences }: Pick<AppServices, 'calculation' | 'preferences'>): void {
-  if (isZero(c.aed)) {
-    const depths = preferences.system === 'metric' ? GuidedModeMeshScreen.values : GuidedModeMeshScreen.valuesInInches;
-    c.setAed(fractional(depths[0]), false);
-  }
-  if (isZero(c.ud)) c.setUd(fractional(GuidedModeGrindingProcessScreen.values[0]));
-  if (isZero(c.qd)) c.setQd(fractional(GuidedModeOperatingConditionsScreen.values[0]));
+  const first = firstProposals(preferences.system);
+  // The record is read afresh at each step: every step may change it.
+  if (isZero(c.aed)) c.setAed(fractional(first.aed), false);
+  if (isZero(c.ud)) c.setUd(fractional(first.ud));
+  if (isZero(c.qd)) c.setQd(fractional(first.qd));
 }
 
 /** The page cross-fade's length, from the theme (short when the user asks for less motion). */

@@ -1,4 +1,5 @@
 import { useApp, useT } from '../app_context';
+import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { HomeButton } from '../widgets/home_button';
 import { Picture } from '../widgets/picture';
@@ -10,7 +11,7 @@ export function HomeScreen() {
   const { navigator, calculation } = useApp();
 
   const clearInputs = async () => {
-    if ((await navigator.push<boolean>('/delete-input')) === true) calculation.reset();
+    if ((await navigator.push(routes.deleteInput)) === true) calculation.reset();
   };
 
   return (
@@ -24,13 +25,13 @@ export function HomeScreen() {
           <div class={styles.tiles}>
             <h1 class="display-large">{t('home.title')}</h1>
             <div class={s.g16} />
-            <HomeButton label={t('home.expertCalculation')} image="assets/Expert_Mode.jpg" onTap={() => void navigator.push('/expert')} />
+            <HomeButton label={t('home.expertCalculation')} image="assets/Expert_Mode.jpg" onTap={() => void navigator.push(routes.expert)} />
             <div class={s.g8} />
-            <HomeButton label={t('home.guidedTour')} image="assets/Guided_Mode.jpg" onTap={() => void navigator.push('/guided')} />
+            <HomeButton label={t('home.guidedTour')} image="assets/Guided_Mode.jpg" onTap={() => void navigator.push(routes.guided)} />
             <div class={s.g8} />
             <HomeButton label={t('home.clearInputs')} image="assets/Delete_Inputs.jpg" onTap={() => void clearInputs()} />
             <div class={s.g8} />
-            <HomeButton label={t('home.savedSetups')} image="assets/Saved_Setups.jpg" onTap={() => void navigator.push('/setups')} />
+            <HomeButton label={t('home.savedSetups')} image="assets/Saved_Setups.jpg" onTap={() => void navigator.push(routes.setups)} />
           </div>
         }
       />

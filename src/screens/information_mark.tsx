@@ -1,4 +1,5 @@
 import { useApp, useT } from '../app_context';
+import { routes } from '../route_table';
 import { withViewTransition } from '../platform/frame';
 import styles from './guided_mode.module.css';
 
@@ -21,7 +22,7 @@ export function InformationMark({ prefix, extension, altKey }: InformationMarkPr
     const image = `${prefix}${preferences.language}${extension}`;
     const animated = withViewTransition(() => {
       mark.style.removeProperty('view-transition-name');
-      void navigator.push('/image', { image, alt: t(altKey) });
+      void navigator.push(routes.image, { image, alt: t(altKey) });
     });
     if (!animated) mark.style.removeProperty('view-transition-name');
   };

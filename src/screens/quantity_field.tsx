@@ -1,6 +1,7 @@
-import { useApp, unitCaption, useT } from '../app_context';
+import { useApp, useListenable, unitCaption, useT } from '../app_context';
+import { isMissing } from '../model/number';
+import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
-import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from './quantities';
 
 export interface QuantityFieldProps {
   quantity: QuantityKey;
@@ -10,25 +11,30 @@ export interface QuantityFieldProps {
   prefix?: string;
 }
 
-/** One quantity of the record as a captioned field: shows the record's value, enters typed numbers. */
+/**
+ * One quantity of the record as a captioned field, all of it from the quantity table: shows the
+ * record's value with the quantity's decimals and unit, and hands typed numbers to its operation.
+ */
 export function QuantityField({ quantity, updateAed = false, readOnly = false, prefix = '' }: QuantityFieldProps) {
   const t = useT();
   const { calculation, preferences } = useApp();
-  const quantityInfo = QUANTITIES[quantity];
-  const onChanged = (text: string) => {
-    const value = readEntry(quantityInfo, text);
-    if (value) applyEntry(calculation, quantity, value, { updateAed });
-  };
+  // Decimals and unit follow the unit system.
+  useListenable(preferences);
+  const q: Quantity = QUANTITIES[quantity];
+  const { symbol, subscript } = symbolOf(quantity);
   return (
     <InputField
-      caption={t(quantityInfo.label)}
-      symbol={quantityInfo.symbol}
-      subscript={quantityInfo.subscript}
-      unit={quantityInfo.unit ? unitCaption(t, quantityInfo.unit, preferences.system) : undefined}
+      caption={t(q.caption)}
+      symbol={symbol}
+      subscript={subscript}
+      unit={q.unit ? unitCaption(t, q.unit, preferences.system) : undefined}
       readOnly={readOnly}
-      value={calculation[quantity]}
-      onChanged={readOnly ? undefined : onChanged}
-      allowNegative={readOnly ? false : quantityInfo.allowNegative}
+      // A quantity the user may leave out shows an empty field until it is given.
+      value={q.optional && isMissing(calculation[quantity]) ? undefined : calculation[quantity]}
+      emptyHint={q.optional ? t('common.notGiven') : undefined}
+      onChanged={readOnly ? undefined : (text) => void enterText(calculation, quantity, text, { updateAed })}
+      decimals={decimalsOf(quantity, preferences.system)}
+      allowNegative={readOnly ? false : q.negative}
       prefix={prefix}
     />
   );

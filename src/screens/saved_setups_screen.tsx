@@ -15,6 +15,7 @@ import { pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { appAddress } from '../platform/setup_entry';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
+import { routes } from '../route_table';
 import { canShareLinks, copyText, shareFiles, shareLink } from '../platform/share';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -24,7 +25,7 @@ import { useModal } from '../widgets/modal';
 import { ripple } from '../widgets/ripple';
 import { NameDialog, saveFailedText, storeProblemOf } from './save_setup';
 import styles from './saved_setups_screen.module.css';
-import { PREVIEW_ROUTE, type PreviewArguments, openSetup, stamp, systemName, systemWord } from './setup_actions';
+import { type PreviewArguments, openSetup, stamp, systemName, systemWord } from './setup_actions';
 import type { SetupQrProps } from './setup_qr';
 import { dresserCaptions } from './setup_values';
 
@@ -151,7 +152,7 @@ export function SavedSetupsScreen() {
 
   const openFile = async () => {
     const picked = await pickFile(FILE_TYPES);
-    if (picked) void navigator.push(PREVIEW_ROUTE, { kind: 'file', fileName: picked.name, text: picked.text } satisfies PreviewArguments);
+    if (picked) void navigator.push(routes.setupPreview, { kind: 'file', fileName: picked.name, text: picked.text } satisfies PreviewArguments);
   };
 
   const exportAll = () => {

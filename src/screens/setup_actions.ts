@@ -5,11 +5,9 @@ import type { AppServices } from '../app_context';
 import { type Stamp, type UnitSystem, unitSystemOf } from '../model/setup';
 import { type SetupRecord, applyRecord, holdsValues, recordOf, sameRecord } from '../model/setup_record';
 import type { Translate } from '../platform/i18n';
+import { routes } from '../route_table';
 
 export const APP_VERSION: string = version;
-
-export const QUESTION_ROUTE = '/setup-question';
-export const PREVIEW_ROUTE = '/setup-preview';
 
 /** A setup that arrived from outside: a link's fragment, or a raw-value file (its text, if readable). */
 export type PreviewArguments = { kind: 'link'; fragment: string } | { kind: 'file'; fileName: string; text: string | undefined };
@@ -39,7 +37,7 @@ export function systemName(t: Translate, system: UnitSystem): string {
 }
 
 async function ask(app: AppServices, question: QuestionArguments): Promise<boolean> {
-  return (await app.navigator.push<boolean>(QUESTION_ROUTE, question)) === true;
+  return (await app.navigator.push(routes.setupQuestion, question)) === true;
 }
 
 export type OpenOutcome = 'opened' | 'cancelled' | 'systemUnchanged';
@@ -75,6 +73,6 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
     }
   }
   applyRecord(calculation, setup.record);
-  void navigator.popToBottomAndPush('/expert');
+  void navigator.popToBottomAndPush(routes.expert);
   return 'opened';
 }

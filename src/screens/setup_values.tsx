@@ -1,19 +1,11 @@
-import { Fragment } from 'preact';
 import { unitCaption, useT } from '../app_context';
 import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
 import { numberText } from '../model/number';
 import type { UnitSystem } from '../model/setup';
+import { GENERAL_DATA } from '../model/general_data';
+import { type Quantity, type QuantityKey, QUANTITIES } from '../model/quantities';
 import { type SetupRecord, TEXT_KEYS } from '../model/setup_record';
-import { QUANTITIES, type QuantityKey } from './quantities';
 import styles from './saved_setups_screen.module.css';
-
-const TEXT_CAPTIONS: Record<(typeof TEXT_KEYS)[number], string> = {
-  machine: 'pdf.machine',
-  tool: 'pdf.tool',
-  grindingWheel: 'pdf.grindingWheel',
-  workpiece: 'pdf.workpiece',
-  notes: 'pdf.notes',
-};
 
 const ABRASIVES = new Map<Abrasive, string>([
   [Abrasive.conventional, 'guidedMode.abrasive.conventional'],
@@ -29,11 +21,11 @@ export function dresserCaptions(record: Pick<SetupRecord, 'dresserType1' | 'dres
   ];
 }
 
-/** The quantities expert mode shows for these dresser settings, in its order. */
+/** The quantities expert mode shows for these dresser settings, in its order; the rating only when given. */
 function shownQuantities(record: SetupRecord): QuantityKey[] {
   const rotary = record.dresserType1 === DresserType1.rotary;
   return [
-    'ds', 'ns', 'vs',
+    'ds', 'ns', 'vs', 'vsMax',
     ...(rotary ? (['dd', 'nd', 'vd'] as const) : []),
     'aed', record.dresserType2 === DresserType2.radius ? 'rd' : 'apd', 'vfad', 'ud',
     ...(rotary ? (['qd'] as const) : []),
@@ -66,26 +58,21 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
         </div>
       )}
       {shownQuantities(record).map((key) => {
-        const q = QUANTITIES[key];
+        const q: Quantity = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
+        const value = key === 'vsMax' ? record.vsMax : record.numbers[key];
         return (
-          <Fragment key={key}>
-            <div>
-              <dt>{t(q.label)}</dt>
-              <dd>{`${numberText(record.numbers[key])}${unit}`}</dd>
+          value && (
+            <div key={key}>
+              <dt>{t(q.caption)}</dt>
+              <dd>{`${numberText(value)}${unit}`}</dd>
             </div>
-            {key === 'vs' && record.vsMax && (
-              <div>
-                <dt>{t('wheelSafety.vsMaxLabel')}</dt>
-                <dd>{`${numberText(record.vsMax)}${unit}`}</dd>
-              </div>
-            )}
-          </Fragment>
+          )
         );
       })}
       {texts.map((k) => (
         <div key={k}>
-          <dt>{t(TEXT_CAPTIONS[k])}</dt>
+          <dt>{t(GENERAL_DATA[k].caption)}</dt>
           <dd class={styles.text}>{record.texts[k]}</dd>
         </div>
       ))}

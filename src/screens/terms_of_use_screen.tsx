@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
+import { routes } from '../route_table';
 import { legalUrl } from '../config';
 import { openUrl } from '../platform/url_opener';
 import { Base } from '../widgets/base';
@@ -15,7 +16,7 @@ export function TermsOfUseScreen() {
 
   const agree = () => {
     void preferences.setAcceptedTerms();
-    void navigator.push('/home');
+    void navigator.push(routes.home);
   };
 
   return (

@@ -3,7 +3,7 @@
 // Every answer comes from model/wheel_safety; this file only shows it.
 
 import { useApp, unitCaption, useT } from '../app_context';
-import { isMissing, readNumber } from '../model/number';
+import { isMissing } from '../model/number';
 import { SPEED_STRIPES, type PlausibilityNote, type PlausibilityValues, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from '../model/wheel_safety';
 import { InputField } from '../widgets/input';
 import { Notice, NoticeList } from '../widgets/notice';
@@ -75,29 +75,12 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   const t = useT();
   const { calculation: c, preferences } = useApp();
   const { allowedNs } = checkWheelSpeed(c, preferences.system);
-  const rated = c.vsMax !== undefined && !isMissing(c.vsMax);
-  const onChanged = (text: string) => {
-    // An emptied field takes the rating away: no rating, no check.
-    if (text === '') return c.setVsMax(undefined);
-    const value = readNumber(text);
-    if (value) c.setVsMax(value);
-  };
+  const rated = !isMissing(c.vsMax);
   return (
     <div class={styles.block}>
       <WheelSpeedWarning />
       <div class={readOnly ? styles.summary : styles.limit}>
-        <InputField
-          caption={t('wheelSafety.vsMaxLabel')}
-          symbol="v"
-          subscript="s,max"
-          unit={unitCaption(t, 'units.ms.', preferences.system)}
-          readOnly={readOnly}
-          value={c.vsMax}
-          emptyHint={t('wheelSafety.notGiven')}
-          onChanged={readOnly ? undefined : onChanged}
-          allowNegative={false}
-          prefix=""
-        />
+        <QuantityField quantity="vsMax" readOnly={readOnly} />
         {!readOnly && <StripeChoices />}
         {rated && (
           <InputField
@@ -108,6 +91,7 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
             readOnly
             value={allowedNs}
             emptyHint={t('wheelSafety.needsDs')}
+            decimals={0}
             allowNegative={false}
             prefix=""
           />

@@ -4,6 +4,7 @@ import { AppContext, type AppServices } from '../app_context';
 import { type Num, fractional, whole } from '../model/number';
 import { UserPreferences } from '../model/user_preferences';
 import { Input } from './input';
+import { getDecimalLength } from './input_rules';
 
 function preferences(): UserPreferences {
   const store = { getString: async () => undefined, getBool: async () => undefined, setString: async () => {}, setBool: async () => {} };
@@ -15,7 +16,7 @@ function services(): AppServices {
   return { preferences: preferences(), localization } as unknown as AppServices;
 }
 
-type MountProps = { allowNegative?: boolean; value?: Num; onChanged?: (t: string) => void; symbol?: string; subscript?: string };
+type MountProps = { allowNegative?: boolean; value?: Num; onChanged?: (t: string) => void; symbol?: string; subscript?: string; decimals?: number };
 
 function mount(props: MountProps) {
   const app = services();
@@ -27,6 +28,8 @@ function mount(props: MountProps) {
         readOnly={false}
         value={p.value ?? whole(0)}
         onChanged={p.onChanged}
+        // The quantity's own decimals, as the screens pass them.
+        decimals={p.decimals ?? getDecimalLength((p.symbol ?? 'q') + (p.subscript ?? 'd'), 'metric')}
         allowNegative={p.allowNegative ?? false}
         prefix=""
         ariaLabel="field"
@@ -142,7 +145,7 @@ describe('Input', () => {
     expect(field.value).toBe('12.0');
     view.rerender(
       <AppContext.Provider value={services()}>
-        <Input symbol="d" subscript="s" readOnly={false} value={whole(400)} allowNegative={false} prefix="" ariaLabel="field" />
+        <Input symbol="d" subscript="s" readOnly={false} value={whole(400)} decimals={2} allowNegative={false} prefix="" ariaLabel="field" />
       </AppContext.Provider>,
     );
     expect((view.getByRole('textbox') as HTMLInputElement).value).toBe('400');
@@ -152,7 +155,7 @@ describe('Input', () => {
     const app = services();
     const view = render(
       <AppContext.Provider value={app}>
-        <Input symbol="a" subscript="ed" readOnly value={fractional(0.019)} allowNegative={false} prefix="3x" unit="mm" />
+        <Input symbol="a" subscript="ed" readOnly value={fractional(0.019)} decimals={3} allowNegative={false} prefix="3x" unit="mm" />
       </AppContext.Provider>,
     );
     expect(view.getByRole('status').textContent).toBe('3x 0.019');

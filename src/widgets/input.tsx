@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
-import { useApp, useListenable, useT } from '../app_context';
+import { useT } from '../app_context';
 import { type Num, displayText } from '../model/number';
 import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
@@ -9,7 +9,6 @@ import {
   NumberTextInputFormatter,
   type TextValue,
   finishedText,
-  getDecimalLength,
   reportedText,
   toggledSign,
 } from './input_rules';
@@ -25,6 +24,9 @@ export interface InputProps {
   /** Shown in an empty field of an optional quantity, in place of the value. */
   emptyHint?: string;
   onChanged?: (text: string) => void;
+  /** Decimals the quantity accepts in the unit system in use; a shown value keeps at most these. */
+  decimals: number;
+  /** One leading minus is accepted, the sign key is shown, and reports wait for a pause. */
   allowNegative: boolean;
   /** Shown before a read-only value, e.g. "3x" for the guided summary's depth. */
   prefix: string;
@@ -50,9 +52,7 @@ function keepFocus(e: Event): void {
   e.preventDefault();
 }
 
-export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onChanged, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
-  const { preferences } = useApp();
-  useListenable(preferences);
+export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onChanged, decimals, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const t = useT();
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
@@ -66,8 +66,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = value ? displayText(value, getDecimalLength(symbol + subscript, preferences.system)) : '';
-  const formatter = new NumberTextInputFormatter(getDecimalLength(symbol + subscript, preferences.system), allowNegative);
+  const valueText = value ? displayText(value, decimals) : '';
+  const formatter = new NumberTextInputFormatter(decimals, allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other
   // field shows the value in use.

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Calculation } from '../model/calculation';
 import { numberText } from '../model/number';
-import { QUANTITIES, type QuantityKey, applyEntry, readEntry } from '../screens/quantities';
+import { QUANTITIES, QUANTITY_KEYS, type Quantity, enterText, readEntry } from '../model/quantities';
 import { NumberTextInputFormatter, type TextValue, finishedText, getDecimalLength, reportedText, toggledSign } from './input_rules';
 
-const keys = Object.keys(QUANTITIES) as QuantityKey[];
+const keys = QUANTITY_KEYS;
 const pieces = fc.oneof(
   fc.constantFrom('0', '1', '5', '9', '.', ',', '-', 'a', 'e', ' ', '+', '１', '٣', '٫', '．', '𝟗', '😀', '\u2212'),
   fc.stringMatching(/^[0-9.,\-e]{1,12}$/),
@@ -42,18 +42,17 @@ describe('any typing and pasting into any field', () => {
         fc.constantFrom('metric', 'imperial'),
         fc.array(edit, { maxLength: 30 }),
         (key, system, edits) => {
-          const q = QUANTITIES[key];
-          const formatter = new NumberTextInputFormatter(getDecimalLength(key, system), q.allowNegative);
+          const q: Quantity = QUANTITIES[key];
+          const formatter = new NumberTextInputFormatter(getDecimalLength(key, system), q.negative);
           const c = new Calculation();
           c.system = system;
           // The field as the user drives it: reports at once, or after a pause where a minus is taken.
           let shown: TextValue = { text: '0', selectionStart: 0, selectionEnd: 1 };
           let unreported: string | undefined;
           const enter = (text: string) => {
-            const value = readEntry(q, text);
-            if (!value) return;
-            expect(text).toMatch(q.allowNegative ? /^-?[\d.]+$/ : /^[\d.]+$/);
-            applyEntry(c, key, value);
+            if (readEntry(key, text) === undefined) return;
+            expect(text).toMatch(q.negative ? /^-?[\d.]+$/ : /^[\d.]+$/);
+            expect(enterText(c, key, text)).toBe(true);
           };
           const reportIfFinished = () => {
             const reported = unreported === undefined ? undefined : reportedText(unreported);
@@ -66,28 +65,28 @@ describe('any typing and pasting into any field', () => {
               reportIfFinished();
               continue;
             }
-            if ('sign' in e && !q.allowNegative) continue;
+            if ('sign' in e && !q.negative) continue;
             const next = formatter.formatEditUpdate(shown, apply(shown, e));
             expect(formatter.isValid(next.text) || next.text === '0.').toBe(true);
-            expect(next.text).toMatch(q.allowNegative ? /^-?[0-9]*[.,]?[0-9]*$/ : /^[0-9]*[.,]?[0-9]*$/);
+            expect(next.text).toMatch(q.negative ? /^-?[0-9]*[.,]?[0-9]*$/ : /^[0-9]*[.,]?[0-9]*$/);
             expect(next.selectionStart).toBeGreaterThanOrEqual(0);
             expect(next.selectionEnd).toBeLessThanOrEqual(next.text.length);
             if (next.text !== shown.text) {
               unreported = next.text;
-              if (!q.allowNegative) reportIfFinished();
+              if (!q.negative) reportIfFinished();
             }
             shown = next;
           }
           // Leaving the field delivers what is still waiting.
           if (unreported !== undefined) enter(finishedText(unreported));
           // A text with digits is the number in use, kind and all; one without shows what was in use.
-          const typed = readEntry(q, finishedText(shown.text));
+          const typed = readEntry(key, finishedText(shown.text));
           if (/[0-9]/.test(shown.text)) {
             expect(typed).toBeDefined();
             expect(c[key]).toEqual(typed);
           }
           // What the field shows once left reads back as exactly the value in use.
-          expect(readEntry(q, numberText(c[key]))).toEqual(c[key]);
+          expect(readEntry(key, numberText(c[key]))).toEqual(c[key]);
           for (const k of keys) expect(Number.isFinite(c[k].value)).toBe(true);
           expect(c.ns.kind).toBe('whole');
           expect(c.nd.kind).toBe('whole');

@@ -1,26 +1,14 @@
 // The rules every numeric entry obeys: how many decimals a quantity takes, which edits are let
 // through, and which texts are reported to the screen. Pure functions, no DOM.
 import { readNumber } from '../model/number';
+import { decimalsOf, isQuantityKey } from '../model/quantities';
 
-const DECIMALS: Record<string, readonly [metric: number, imperial: number]> = {
-  ud: [1, 1],
-  vd: [1, 1],
-  vs: [1, 1],
-  'vs,max': [1, 1],
-  qd: [2, 2],
-  ds: [2, 4],
-  apd: [2, 4],
-  vfad: [2, 4],
-  rd: [2, 4],
-  dd: [2, 4],
-  aed: [3, 5],
-};
-
-/** Decimals the quantity `key` (symbol + subscript) accepts; speeds and unknown keys take none. */
+/**
+ * Decimals the quantity `key` (symbol + subscript) accepts in a unit system, as the quantity table
+ * gives them; a key that names no quantity takes none.
+ */
 export function getDecimalLength(key: string, system: string): number {
-  const entry = Object.hasOwn(DECIMALS, key) ? DECIMALS[key] : undefined;
-  if (!entry) return 0;
-  return system === 'metric' ? entry[0] : entry[1];
+  return isQuantityKey(key) ? decimalsOf(key, system) : 0;
 }
 
 /** A field's text with its selection. */

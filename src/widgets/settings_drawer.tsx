@@ -2,6 +2,8 @@ import { useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../app_context';
 import { legalUrl } from '../config';
 import { localeOf } from '../model/user_preferences';
+import type { Route } from '../platform/navigator';
+import { routes } from '../route_table';
 import { openUrl } from '../platform/url_opener';
 import { ChevronIcon, CloseIcon } from './icons';
 import { MessageDialog } from './message_dialog';
@@ -18,8 +20,8 @@ export interface SettingsDrawerProps {
 }
 
 /** Clearing and the unit change both ask first; the answer comes back from the confirmation page. */
-async function confirmed(app: AppServices, route: '/delete-input' | '/unit-system'): Promise<boolean> {
-  return (await app.navigator.push<boolean>(route)) === true;
+async function confirmed(app: AppServices, route: Route<void, boolean>): Promise<boolean> {
+  return (await app.navigator.push(route)) === true;
 }
 
 /** Says that a choice could not be stored (full or blocked storage), so nothing was changed. */
@@ -69,20 +71,20 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
   const { dialog, close } = useModal(open, onClose);
   const [systemNotSaved, setSystemNotSaved] = useState(false);
 
-  const goTo = (route: string) => {
+  const goTo = (route: Route) => {
     close();
-    if (page.name !== route) void navigator.popToBottomAndPush(route);
+    if (page.name !== route.name) void navigator.popToBottomAndPush(route);
   };
 
   const clearInputs = async () => {
-    if (!(await confirmed(app, '/delete-input'))) return;
+    if (!(await confirmed(app, routes.deleteInput))) return;
     calculation.reset();
     close();
-    void navigator.popToBottomAndPush('/home');
+    void navigator.popToBottomAndPush(routes.home);
   };
 
   const changeSystem = async (system: 'metric' | 'imperial') => {
-    if (!(await confirmed(app, '/unit-system'))) return;
+    if (!(await confirmed(app, routes.unitSystem))) return;
     // Stored first: a unit system that cannot be kept clears nothing and says so, instead of
     // clearing the inputs and going on in the old units.
     if (!(await preferences.setSystem(system))) {
@@ -91,11 +93,11 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
     }
     calculation.reset(); // values are cleared, never converted
     close();
-    void navigator.popToBottomAndPush('/home');
+    void navigator.popToBottomAndPush(routes.home);
   };
 
   const support = () => {
-    if (page.name !== '/support') void navigator.popToBottomAndPush('/support');
+    if (page.name !== routes.support.name) void navigator.popToBottomAndPush(routes.support);
   };
 
   const entry = (key: string, action: () => void, last = false) => (
@@ -137,10 +139,10 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
             </button>
           </div>
           <div class={styles.g32} />
-          {entry('settings.home', () => goTo('/home'))}
-          {entry('settings.guidedMode', () => goTo('/guided'))}
-          {entry('settings.expertMode', () => goTo('/expert'))}
-          {entry('settings.savedSetups', () => goTo('/setups'))}
+          {entry('settings.home', () => goTo(routes.home))}
+          {entry('settings.guidedMode', () => goTo(routes.guided))}
+          {entry('settings.expertMode', () => goTo(routes.expert))}
+          {entry('settings.savedSetups', () => goTo(routes.setups))}
           {entry('settings.clearInputs', () => void clearInputs(), true)}
           <h3 class="section-title">{t('settings.language')}</h3>
           <div class={styles.g8} />

@@ -19,6 +19,21 @@ const stoppableClock = async ({ page }: { page: Page }) => {
 };
 
 /**
+ * Stops the page's clock a moment from now. The clock runs on while the moment is asked for, so on
+ * a busy machine the moment may have passed already: then ask again.
+ */
+async function pauseNow(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/**
  * Two touch taps on one spot of `target`, once it takes taps. The second follows at once, or once
  * the first has changed the screen (`changed` resolves), still well inside a double tap's time.
  */
@@ -26,7 +41,7 @@ async function doubleTap(page: Page, target: Locator, across: number, timing: Ti
   await target.tap({ trial: true });
   const at = await spot(target, across, down);
   // The page's time stands still between the taps, however long the test takes to look.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await pauseNow(page);
   await page.touchscreen.tap(at.x, at.y);
   if (timing !== 'at once') await changed();
   await page.touchscreen.tap(at.x, at.y);

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { openAccepted } from './support/app';
+
+// The first visit, before the offline copy is set up: every page beyond the first comes over the
+// network, and the network can fail.
+test.use({ serviceWorkers: 'block' });
+
+const EXPERT_CHUNK = '**/static/expert_mode_screen-*.js';
+
+for (const { language, stored, words, retry } of [
+  {
+    language: 'English',
+    stored: {},
+    words: { open: 'Expert mode', title: 'Page not loaded', message: /could not be loaded/, retry: 'Try again', page: 'Expert mode' },
+    retry: 'the button on the message',
+  },
+  {
+    language: 'German',
+    stored: { displayLocale: 'de', language: 'german' },
+    words: { open: 'Expertenmodus', title: 'Seite nicht geladen', message: /konnte nicht geladen werden/, retry: 'Erneut versuchen', page: 'Expertenmodus' },
+    retry: 'going back and opening it again',
+  },
+] as const) {
+  test(`a page whose files do not come says so in ${language}; ${retry} shows it`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The connection drops for the expert page's file: the background fetch and the tap both fail.
+    let failed = 0;
+    await page.route(EXPERT_CHUNK, (route) => {
+      failed += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openAccepted(page, stored);
+    await page.getByRole('button', { name: words.open }).tap();
+    await expect(page.getByRole('alert')).toContainText(words.message);
+    await expect(page.getByRole('heading', { name: words.title })).toBeVisible();
+    expect(failed).toBeGreaterThan(0);
+
+    // The connection is back.
+    await page.unroute(EXPERT_CHUNK);
+    if (retry === 'the button on the message') {
+      await page.getByRole('button', { name: words.retry }).tap();
+    } else {
+      await page.goBack();
+      await page.getByRole('button', { name: words.open }).tap();
+    }
+    await expect(page.getByRole('heading', { name: words.page })).toBeVisible();
+    await expect(page.getByRole('textbox').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // No failed fetch is left unhandled, the background one included.
+    expect(errors).toEqual([]);
+  });
+}
