@@ -44,7 +44,7 @@ describe('every quantity as the screens show and enter it', () => {
   it('lists the quantities in the order of the raw-value file, each in it but the optional rating', () => {
     expect(QUANTITY_KEYS).toEqual(['ds', 'ns', 'vs', 'apd', 'aed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd', 'vsMax']);
     expect(QUANTITY_KEYS.filter((key) => !QUANTITIES[key].rawValueFile)).toEqual(['vsMax']);
-    expect(QUANTITY_KEYS.filter((key) => QUANTITIES[key].optional)).toEqual(['vsMax']);
+    expect(QUANTITY_KEYS.filter((key) => (QUANTITIES[key] as Quantity).optional)).toEqual(['vsMax']);
   });
 });
 
