@@ -17,3 +17,5 @@ export function operatorWarning(operator: OperatorSettings | undefined, file?: s
 export function imprintSection(operator: OperatorSettings, lang: 'en' | 'de'): string;
 export function controllerSection(operator: OperatorSettings, lang: 'en' | 'de'): string;
 export function fillOperator(html: string, operator: OperatorSettings, lang: 'en' | 'de'): string;
+export function supportTexts(operator: OperatorSettings, lang: 'en' | 'de'): { companyName: string; address: string } | undefined;
+export function fillTranslations(json: string, operator: OperatorSettings, lang: 'en' | 'de'): string;

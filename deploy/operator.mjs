@@ -1,6 +1,7 @@
 // Who runs a deployment: the operator's details from deploy/operator.json (see the README), and the
-// imprint and privacy-policy sections the build writes from them. Nothing here invents a detail:
-// until the settings are filled in, the pages say that this deployment has not named its operator.
+// imprint and privacy-policy sections and the support screen's texts the build writes from them.
+// Nothing here invents a detail: until the settings are filled in, the pages and the support screen
+// say that this deployment has not named its operator.
 import { readFileSync } from 'node:fs';
 
 export const OPERATOR_FILE = 'deploy/operator.json';
@@ -42,7 +43,7 @@ export function missingSettings(operator) {
 export function operatorWarning(operator, file = OPERATOR_FILE) {
   const missing = missingSettings(operator);
   if (missing.length === 0) return undefined;
-  return `${file}: the operator's ${missing.join(', ')} are not filled in; until they are, the imprint says that this deployment has not yet named its operator.`;
+  return `${file}: the operator's ${missing.join(', ')} are not filled in; until they are, the imprint and the support screen say that this deployment has not yet named its operator.`;
 }
 
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -148,4 +149,25 @@ export function fillOperator(html, operator, lang) {
     if (!section) throw new Error(`unknown operator mark ${mark}`);
     return section(operator, lang);
   });
+}
+
+/**
+ * The support screen's "support.companyName" and "support.address" in one language: the name, then
+ * the postal address, the phone (where there is one) and the e-mail, one per line. Undefined while
+ * the operator is not named: the translation files then keep their plain "not yet named" texts.
+ */
+export function supportTexts(operator, lang) {
+  if (missingSettings(operator).length > 0) return undefined;
+  const o = operator;
+  const lines = [...o.address, ...(filled(o.phone) ? [o.phone] : []), o.email].map((line) => local(line, lang));
+  return { companyName: local(o.company, lang), address: lines.join('\n') };
+}
+
+/** A translation file ("en" or "de") with the operator's details in its support texts. */
+export function fillTranslations(json, operator, lang) {
+  const texts = supportTexts(operator, lang);
+  if (!texts) return json;
+  const translations = JSON.parse(json);
+  translations.support = { ...translations.support, ...texts };
+  return `${JSON.stringify(translations, null, 2)}\n`;
 }

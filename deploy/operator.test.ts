@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type OperatorSettings, controllerSection, fillOperator, imprintSection, missingSettings, operatorWarning } from './operator.mjs';
+import { type OperatorSettings, controllerSection, fillOperator, fillTranslations, imprintSection, missingSettings, operatorWarning, supportTexts } from './operator.mjs';
 
 const COMPLETE: OperatorSettings = {
   company: 'Abricht & Söhne <KG>',
@@ -89,5 +89,53 @@ describe('the legal pages', () => {
 
   it('refuses a mark it does not know rather than leaving it in the page', () => {
     expect(() => fillOperator('<!-- operator: fax -->', COMPLETE, 'en')).toThrow(/fax/);
+  });
+});
+
+describe('the support texts', () => {
+  const shipped = (lang: 'en' | 'de') => readFileSync(join(__dirname, '..', 'public', 'assets', 'translations', `${lang}.json`), 'utf8');
+
+  it.each<[string, OperatorSettings, 'en' | 'de', { companyName: string; address: string } | undefined]>([
+    ['the shipped file names nobody', EMPTY, 'en', undefined],
+    // The same rule as the imprint: the support screen never names an operator the imprint does not.
+    ['one setting missing still names nobody', { ...COMPLETE, vatId: '' }, 'de', undefined],
+    [
+      'complete, in English: name, address lines, phone, e-mail',
+      COMPLETE,
+      'en',
+      { companyName: 'Abricht & Söhne <KG>', address: 'Werkstraße 4\n12345 Musterstadt\nGermany\n+49 (0)123 45 67-8\nservice@abricht.test' },
+    ],
+    [
+      'complete, in German, without a phone',
+      { ...COMPLETE, phone: '  ' },
+      'de',
+      { companyName: 'Abricht & Söhne <KG>', address: 'Werkstraße 4\n12345 Musterstadt\nDeutschland\nservice@abricht.test' },
+    ],
+    [
+      'texts per language',
+      { ...COMPLETE, company: { en: 'Abricht Ltd', de: 'Abricht KG' }, email: { en: 'en@abricht.test', de: 'de@abricht.test' }, phone: '' },
+      'de',
+      { companyName: 'Abricht KG', address: 'Werkstraße 4\n12345 Musterstadt\nDeutschland\nde@abricht.test' },
+    ],
+  ])('%s', (_, settings, lang, texts) => {
+    expect(supportTexts(settings, lang)).toEqual(texts);
+  });
+
+  it.each(['en', 'de'] as const)('the shipped %s file names no one until the build fills it in', (lang) => {
+    const json = shipped(lang);
+    const { support } = JSON.parse(json) as { support: Record<string, string> };
+    // No address, phone number or e-mail of an invented operator.
+    expect(`${support.companyName}\n${support.address}`).not.toMatch(/\d|@/);
+    expect(fillTranslations(json, EMPTY, lang)).toBe(json);
+  });
+
+  it('the filled file keeps every other text and the file layout', () => {
+    const json = shipped('de');
+    const filled = fillTranslations(json, COMPLETE, 'de');
+    const before = JSON.parse(json) as { support: Record<string, string> };
+    const after = JSON.parse(filled) as typeof before;
+    expect(after).toEqual({ ...before, support: { ...before.support, ...supportTexts(COMPLETE, 'de') } });
+    expect(filled).toMatch(/^\{\n {2}"/);
+    expect(filled.endsWith('}\n')).toBe(true);
   });
 });

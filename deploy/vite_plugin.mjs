@@ -1,13 +1,13 @@
 // What the build and `npm start`'s preview add for a deployment: the response headers of
 // deploy/headers.mjs, compressed copies of the text files and the font, deploy/_headers in dist/,
-// and the operator's details of deploy/operator.json in the legal pages.
+// and the operator's details of deploy/operator.json in the legal pages and the support texts.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { headersFor, isCompressed, netlifyHeaders } from './headers.mjs';
-import { OPERATOR_FILE, fillOperator, operatorWarning, readOperator } from './operator.mjs';
+import { OPERATOR_FILE, fillOperator, fillTranslations, operatorWarning, readOperator } from './operator.mjs';
 
 /** The build's files, as paths relative to its root with forward slashes. */
 function filesBelow(dir) {
@@ -78,13 +78,24 @@ export function deployedHeaders(outDir) {
 
 const LEGAL_PAGE = /^legal\/(en|de)\/[\w-]+\.html$/;
 
-/** Writes the operator's details into the legal pages of a built or served folder. */
-export function fillLegalPages(dir, operator) {
+const TRANSLATION_FILE = /^assets\/translations\/(en|de)\.json$/;
+const carriesOperator = (name) => LEGAL_PAGE.test(name) || TRANSLATION_FILE.test(name);
+
+/** A file with the operator's details written in: a legal page or a translation file; undefined for any other. */
+function withOperator(name, text, operator) {
+  const page = LEGAL_PAGE.exec(name)?.[1];
+  if (page) return fillOperator(text, operator, page);
+  const translations = TRANSLATION_FILE.exec(name)?.[1];
+  if (translations) return fillTranslations(text, operator, translations);
+  return undefined;
+}
+
+/** Writes the operator's details into the legal pages and the support texts of a built or served folder. */
+export function fillOperatorFiles(dir, operator) {
   for (const name of filesBelow(dir)) {
-    const lang = LEGAL_PAGE.exec(name)?.[1];
-    if (!lang) continue;
+    if (!carriesOperator(name)) continue;
     const path = join(dir, name);
-    writeFileSync(path, fillOperator(readFileSync(path, 'utf8'), operator, lang));
+    writeFileSync(path, withOperator(name, readFileSync(path, 'utf8'), operator));
   }
 }
 
@@ -106,19 +117,18 @@ export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
       if (warning) this.warn(warning);
     },
     configureServer(server) {
-      // The development server shows the legal pages as the build writes them.
+      // The development server shows the legal pages and the support texts as the build writes them.
       server.middlewares.use((req, res, next) => {
         const name = new URL(req.url ?? '/', 'http://dev').pathname.slice(1);
-        const lang = LEGAL_PAGE.exec(name)?.[1];
-        let html;
+        if (!carriesOperator(name)) return next();
+        let text;
         try {
-          html = lang && readFileSync(join(publicDir, name), 'utf8');
+          text = readFileSync(join(publicDir, name), 'utf8');
         } catch {
-          html = undefined;
+          return next();
         }
-        if (!html) return next();
-        res.setHeader('Content-Type', 'text/html;charset=utf-8');
-        res.end(fillOperator(html, readOperator(resolve(root, operatorFile)), lang));
+        res.setHeader('Content-Type', LEGAL_PAGE.test(name) ? 'text/html;charset=utf-8' : 'application/json;charset=utf-8');
+        res.end(withOperator(name, text, readOperator(resolve(root, operatorFile))));
       });
     },
     configurePreviewServer(server) {
@@ -126,8 +136,8 @@ export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
     },
     writeBundle() {
       writeFileSync(join(outDir, '_headers'), netlifyHeaders());
-      // Before the service worker lists the pages with their revisions.
-      fillLegalPages(outDir, readOperator(resolve(root, operatorFile)));
+      // Before the service worker lists the pages and texts with their revisions.
+      fillOperatorFiles(outDir, readOperator(resolve(root, operatorFile)));
     },
     // After the service worker is written, so that it is compressed too.
     closeBundle: {

@@ -11,13 +11,17 @@ afterEach(async () => {
   for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
 });
 
-/** A tiny site with one legal page, built with the deployment plugin; returns what the build said. */
+const TRANSLATIONS = { support: { title: 'Support', companyName: 'Betreiber noch nicht genannt', address: 'Noch nicht genannt.' } };
+
+/** A tiny site with one legal page and one translation file, built with the deployment plugin; returns what the build said. */
 async function buildSite(operator: object) {
   const root = await mkdtemp(join(tmpdir(), 'velmora-plugin-'));
   roots.push(root);
   await mkdir(join(root, 'public', 'legal', 'de'), { recursive: true });
+  await mkdir(join(root, 'public', 'assets', 'translations'), { recursive: true });
   await writeFile(join(root, 'index.html'), '<!doctype html><title>t</title><p>site</p>');
   await writeFile(join(root, 'public', 'legal', 'de', 'imprint.html'), '<main><h1>Impressum</h1>\n<!-- operator: imprint -->\n</main>');
+  await writeFile(join(root, 'public', 'assets', 'translations', 'de.json'), JSON.stringify(TRANSLATIONS));
   await writeFile(join(root, 'operator.json'), JSON.stringify(operator));
   const warnings: string[] = [];
   const logger: Logger = { ...createLogger('warn'), warn: (msg) => warnings.push(msg), warnOnce: (msg) => warnings.push(msg) };
@@ -31,6 +35,7 @@ describe('the build', () => {
     const { warnings, page } = await buildSite({ company: 'Abricht KG', address: [], representative: '', email: 'a@b.test', register: null, vatId: null });
     expect(warnings.join('\n')).toMatch(/operator\.json: the operator's address, representative are not filled in/);
     expect(await page('legal/de/imprint.html')).toContain('Diese Bereitstellung hat ihren Betreiber noch nicht genannt.');
+    expect(JSON.parse(await page('assets/translations/de.json'))).toEqual(TRANSLATIONS);
     expect(await page('_headers')).toContain("frame-ancestors 'none'");
   });
 
@@ -38,7 +43,11 @@ describe('the build', () => {
     const { warnings, page } = await buildSite({ company: 'Abricht KG', address: ['Werkstraße 4', '12345 Musterstadt'], representative: 'Erika Beispiel', email: 'a@b.test', register: null, vatId: null });
     expect(warnings.filter((w) => w.includes('operator'))).toEqual([]);
     expect(await page('legal/de/imprint.html')).toContain('<address>Abricht KG<br>Werkstraße 4<br>12345 Musterstadt</address>');
-    // The compressed copy holds the filled page too.
+    expect(JSON.parse(await page('assets/translations/de.json'))).toEqual({
+      support: { title: 'Support', companyName: 'Abricht KG', address: 'Werkstraße 4\n12345 Musterstadt\na@b.test' },
+    });
+    // The compressed copies hold the filled files too.
     expect(gunzipSync(await readFile(join(roots[0], 'dist', 'legal/de/imprint.html.gz'))).toString()).toContain('Werkstraße 4');
+    expect(gunzipSync(await readFile(join(roots[0], 'dist', 'assets/translations/de.json.gz'))).toString()).toContain('Werkstraße 4');
   });
 });

@@ -215,12 +215,8 @@ function setupsTile() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Support map: Velmora GmbH, Schleifweg 12, 73430 Aalen (schematic, not to scale).
-
-function streetLabel(x, y, label, angle = 0) {
-  const t = text(0, 12, label, { size: 36, weight: 600, anchor: 'middle', fill: C.navy });
-  return `<g transform="translate(${x} ${y}) rotate(${angle})">${t}</g>`;
-}
+// Support map: a neutral directions drawing (schematic, not to scale) that names no place, street or
+// company; the operator's own address is a setting of the deployment, not part of the picture.
 
 function map() {
   const w = 1080;
@@ -241,17 +237,13 @@ function map() {
   for (let x = 8; x < w; x += 26) sleepers += `M${x} 82V112`;
   parts.push(`<path d="${sleepers}" stroke="${C.tint}" stroke-opacity="0.5" stroke-width="5"/>`);
   parts.push(`<path d="M0 89H${w}M0 105H${w}" stroke="${C.tint}" stroke-width="4"/>`);
-  // Streets: Bahnhofstraße along the railway, Industriestraße crossing south, Schleifweg branching east.
+  // Streets: one along the railway, one crossing south, one branching east.
   parts.push(`<path d="M0 195H${w}" stroke="${street}" stroke-width="56"/>`);
   parts.push(`<path d="M340 195V${h}" stroke="${street}" stroke-width="52"/>`);
   parts.push(`<path d="M340 540H560C680 540 760 520 840 505S980 485 ${w} 485" fill="none" stroke="${street}" stroke-width="48"/>`);
-  parts.push(streetLabel(720, 195, 'Bahnhofstraße'));
-  parts.push(streetLabel(340, 370, 'Industriestraße', -90));
-  parts.push(streetLabel(468, 540, 'Schleifweg'));
-  // Velmora, Schleifweg 12, north of the street; its car park to the east.
+  // The marked building north of the branching street; its car park to the east.
   parts.push(`<rect x="580" y="290" width="280" height="170" rx="10" fill="${C.white}"/>`);
   parts.push(`<rect x="598" y="308" width="244" height="134" rx="6" fill="none" stroke="${C.primary}" stroke-width="4"/>`);
-  parts.push(text(720, 428, 'Velmora', { size: 44, weight: 700, anchor: 'middle', fill: C.navy }));
   let bays = '';
   for (let x = 922; x <= 1050; x += 32) bays += `M${x} 362V410`;
   parts.push(`<rect x="900" y="300" width="165" height="130" rx="8" fill="rgba(214,227,255,0.08)" stroke="${C.tint}" stroke-opacity="0.4" stroke-width="2"/>`);
@@ -260,7 +252,7 @@ function map() {
   parts.push(text(945, 348, 'P', { size: 36, weight: 700, anchor: 'middle' }));
   // Pin on the building.
   const px = 720;
-  const py = 372;
+  const py = 420;
   parts.push(`<path d="M${px} ${py}C${px - 14} ${py - 30} ${px - 38} ${py - 52} ${px - 38} ${py - 78}A38 38 0 0 1 ${px + 38} ${py - 78}C${px + 38} ${py - 52} ${px + 14} ${py - 30} ${px} ${py}Z" fill="${C.primary}" stroke="${C.white}" stroke-width="5"/>`);
   parts.push(`<circle cx="${px}" cy="${py - 78}" r="14" fill="${C.white}"/>`);
   // North arrow.

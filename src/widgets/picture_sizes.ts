@@ -3,7 +3,7 @@
 /** The width of the copy kept for offline use. */
 export const OFFLINE_WIDTH = 720;
 /** Changes whenever a variant does. */
-export const PICTURES_VERSION = '94fd1c3ab2fb';
+export const PICTURES_VERSION = '31b5826603a7';
 /** Each picture's own size in CSS pixels: [width, height]. */
 export const PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'assets/Delete_Inputs.jpg': [1080, 540],
