@@ -1,6 +1,6 @@
 // Warnings and notes beside the fields they are about. Each says itself in words; the icon and the
-// colour only help the eye. The list is always there, empty or not, so that a screen reader
-// announces what appears in it.
+// colour only help the eye. A warning is an alert of its own, announced as it appears; the list of
+// notes is always there, empty or not, so that a screen reader announces what appears in it.
 
 import type { ComponentChildren } from 'preact';
 import styles from './notice.module.css';
@@ -30,7 +30,7 @@ const NoteIcon = () => (
 
 export function Notice({ kind, title, children }: NoticeProps) {
   return (
-    <div class={`${styles.notice} ${styles[kind]}`}>
+    <div class={`${styles.notice} ${styles[kind]}`} role={kind === 'warning' ? 'alert' : undefined}>
       {kind === 'warning' ? <WarningIcon /> : <NoteIcon />}
       <div class={styles.words}>
         {title && <p class={styles.title}>{title}</p>}
@@ -41,21 +41,22 @@ export function Notice({ kind, title, children }: NoticeProps) {
 }
 
 export interface NoticeListProps {
-  /** A warning interrupts the screen reader; a note waits until it has finished. */
+  /** Holds warnings, each its own alert: the list itself stays silent, so nothing is said twice. */
   urgent?: boolean;
-  /** The accessible name of the list, e.g. the quantity its notes are about. */
-  label?: string;
   id?: string;
   /** Room around the list, given by the place it stands in; keep it to `:not(:empty)`. */
   class?: string;
   children?: ComponentChildren;
 }
 
-/** A live region that holds the notices of one place; it takes no room while empty. */
-export function NoticeList({ urgent = false, label, id, class: placement, children }: NoticeListProps) {
+/**
+ * The notices of one place; it takes no room while empty. Notes are announced by the list, a
+ * polite live region; an empty list of warnings is no alert, so only a shown warning counts as one.
+ */
+export function NoticeList({ urgent = false, id, class: placement, children }: NoticeListProps) {
   return (
     // A polite list takes no role: the read-only values of a summary are the page's status outputs.
-    <div id={id} class={`${styles.list} ${placement ?? ''}`} role={urgent ? 'alert' : undefined} aria-live={urgent ? undefined : 'polite'} aria-label={label}>
+    <div id={id} class={`${styles.list} ${placement ?? ''}`} aria-live={urgent ? undefined : 'polite'}>
       {children}
     </div>
   );

@@ -11,7 +11,7 @@ async function openExpert(page: Page, system = 'metric') {
   await page.getByRole('button', { name: 'Expert mode' }).tap();
 }
 
-/** The speed warning; it is the page's one alert, announced as it appears. */
+/** The speed warning: an alert of its own, announced as it appears, and there only while a speed is above. */
 const warning = (page: Page) => page.getByRole('alert');
 
 /** The read-only value of the highest allowed wheel speed. */
@@ -23,25 +23,33 @@ async function leaveField(page: Page) {
 }
 
 test.describe('the warning at the wheel rating', () => {
-  type Case = { system: string; ds: string; rating: string; entry: readonly [string, string]; warns: readonly ('surface speed' | 'wheel speed')[] };
+  type Case = {
+    system: string;
+    ds: string;
+    rating: string;
+    entry: readonly [string, string];
+    /** The other speed as the record derives it from the entry. */
+    derived: string;
+    warns: readonly ('surface speed' | 'wheel speed')[];
+  };
   // Below, at and above the rating; the rating itself is allowed.
   const cases: readonly Case[] = [
-    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '34.9'], warns: [] },
-    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '35'], warns: [] },
+    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '34.9'], derived: '1666', warns: [] },
+    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '35'], derived: '1671', warns: [] },
     // 35.1 m/s turns a 400 mm wheel at 1676 rpm: both speeds are above.
-    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '35.1'], warns: ['surface speed', 'wheel speed'] },
+    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel surface speed', '35.1'], derived: '1676', warns: ['surface speed', 'wheel speed'] },
     // 1671 rpm is the highest a 35 m/s rating allows at 400 mm; 1672 rpm still shows as 35.0 m/s.
-    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel speed', '1671'], warns: [] },
-    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel speed', '1672'], warns: ['wheel speed'] },
-    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '5999.9'], warns: [] },
-    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '6000'], warns: [] },
+    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel speed', '1671'], derived: '35.0', warns: [] },
+    { system: 'metric', ds: '400', rating: '35', entry: ['Wheel speed', '1672'], derived: '35.0', warns: ['wheel speed'] },
+    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '5999.9'], derived: '1432', warns: [] },
+    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '6000'], derived: '1432', warns: [] },
     // 6000.1 ft/min still gives 1432 rpm: only the surface speed is above.
-    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '6000.1'], warns: ['surface speed'] },
-    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1432'], warns: [] },
-    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1433'], warns: ['surface speed', 'wheel speed'] },
+    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel surface speed', '6000.1'], derived: '1432', warns: ['surface speed'] },
+    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1432'], derived: '5998.3', warns: [] },
+    { system: 'imperial', ds: '16', rating: '6000', entry: ['Wheel speed', '1433'], derived: '6002.5', warns: ['surface speed', 'wheel speed'] },
   ];
 
-  for (const { system, ds, rating, entry, warns } of cases) {
+  for (const { system, ds, rating, entry, derived, warns } of cases) {
     const [caption, text] = entry;
     test(`${system}: ${caption.toLowerCase()} ${text} against a rating of ${rating}`, async ({ page }) => {
       await openExpert(page, system);
@@ -54,10 +62,11 @@ test.describe('the warning at the wheel rating', () => {
         warns.includes('surface speed') && 'The wheel surface speed is above the maximum operating speed of the wheel.',
         warns.includes('wheel speed') && 'The wheel speed is above the highest wheel speed',
       ];
+      // The entry has reached the record, and derived the other speed, before the warning counts.
+      await expect(field(page, caption === 'Wheel speed' ? 'Wheel surface speed' : 'Wheel speed')).toHaveValue(derived);
+      await expect(allowed(page)).toHaveText(system === 'metric' ? '1671' : '1432');
       if (warns.length === 0) {
-        // The entry has reached the record before its absence counts.
-        await expect(allowed(page)).toHaveText(system === 'metric' ? '1671' : '1432');
-        await expect(warning(page)).toHaveText('');
+        await expect(warning(page)).toHaveCount(0);
         await expect(page.getByText('Above the maximum operating speed')).toHaveCount(0);
       } else {
         await expect(warning(page)).toContainText('Above the maximum operating speed');
@@ -67,9 +76,9 @@ test.describe('the warning at the wheel rating', () => {
         await expect(warning(page)).toContainText('can burst');
         // Not colour alone: the warning carries its icon and its words.
         await expect(warning(page).locator('svg')).toHaveCount(1);
+        if (!warns.includes('surface speed')) await expect(warning(page)).not.toContainText('surface speed is above');
+        if (!warns.includes('wheel speed')) await expect(warning(page)).not.toContainText('wheel speed is above');
       }
-      if (!warns.includes('surface speed')) await expect(warning(page)).not.toContainText('surface speed is above');
-      if (!warns.includes('wheel speed')) await expect(warning(page)).not.toContainText('wheel speed is above');
     });
   }
 });
@@ -115,19 +124,19 @@ test('the warning comes and goes as diameter, wheel speed and surface speed chan
   await typeInto(page, 'Wheel diameter', '300');
   await leaveField(page);
   await expect(allowed(page)).toHaveText('2228');
-  await expect(warning(page)).toHaveText('');
+  await expect(warning(page)).toHaveCount(0);
   // A larger wheel at the same speed runs faster at its rim.
   await typeInto(page, 'Wheel diameter', '400');
   await expect(warning(page)).toContainText('The wheel speed is above the highest wheel speed the rating allows at this diameter, 1671 rpm.');
   // A lower surface speed gives a lower wheel speed.
   await typeInto(page, 'Wheel surface speed', '30');
   await expect(field(page, 'Wheel speed')).toHaveValue('1432');
-  await expect(warning(page)).toHaveText('');
+  await expect(warning(page)).toHaveCount(0);
   await leaveField(page);
   await typeInto(page, 'Wheel surface speed', '36');
   await expect(warning(page)).toContainText('The wheel surface speed is above the maximum operating speed of the wheel.');
   await typeInto(page, 'Wheel speed', '1600');
-  await expect(warning(page)).toHaveText('');
+  await expect(warning(page)).toHaveCount(0);
   await leaveField(page);
   await typeInto(page, 'Wheel speed', '1672');
   await expect(warning(page)).toContainText('wheel speed is above');
@@ -136,7 +145,7 @@ test('the warning comes and goes as diameter, wheel speed and surface speed chan
   await tapField(field(page, RATING));
   await page.keyboard.press('Backspace');
   await leaveField(page);
-  await expect(warning(page)).toHaveText('');
+  await expect(warning(page)).toHaveCount(0);
   await expect(field(page, RATING)).toHaveValue('');
   await expect(field(page, RATING)).toHaveAttribute('placeholder', 'not given');
   await expect(allowed(page)).toHaveCount(0);
@@ -148,7 +157,7 @@ test('the guided basic data page warns too, and the summary shows the rating, th
   await typeInto(page, 'Wheel diameter', '400');
   await typeInto(page, 'Wheel surface speed', '36');
   await page.getByRole('button', { name: 'Yellow stripe: 63 m/s' }).tap();
-  await expect(warning(page)).toHaveText('');
+  await expect(warning(page)).toHaveCount(0);
   await typeInto(page, RATING, '35');
   await expect(warning(page)).toContainText('Above the maximum operating speed');
   // Stationary dresser: abrasive, grit size, grinding process, then the summary.
