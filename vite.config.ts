@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -81,14 +82,20 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: [
+      // The PDF builder's font engine with TrueType and default shaping only; the report needs no more.
+      { find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/helpers/report_fontkit.ts', import.meta.url)) },
+    ],
+  },
   build: {
     // Hashed bundles live apart from public/assets so the service worker can tell them apart.
     assetsDir: 'static',
     // The oldest browsers the README names as supported (Chrome also stands for Samsung Internet 21,
     // built on Chromium 110): newer syntax is rewritten for them, or the bundle check refuses it.
     target: ['ios15.4', 'safari15.4', 'chrome108', 'firefox101'],
-    // The PDF builder is a large lazy chunk, loaded only when exporting.
-    chunkSizeWarningLimit: 1500,
+    // The PDF builder is the one large lazy chunk (about 400 kB), loaded only when exporting.
+    chunkSizeWarningLimit: 600,
   },
   preview: { port: 4173, strictPort: true },
 });

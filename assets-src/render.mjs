@@ -1,4 +1,5 @@
-// Renders every Velmora picture from its SVG source: `node assets-src/render.mjs` (npm run assets).
+// Renders every Velmora picture from its SVG source and cuts the report font down to what the report
+// prints: `node assets-src/render.mjs` (npm run assets).
 //   --only <prefix>   render only the outputs whose file name starts with the prefix
 //   --preview <dir>   also write a PNG of every output (JPEGs included) into dir, for looking at
 // The output is reproducible: fonts are loaded from fixed files, grains come from seeded randoms.
@@ -9,6 +10,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, statSync }
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RENDER_FONTS } from './lib/svg.mjs';
+import { writeReportFont } from './report_font.mjs';
 import { EXPLANATIONS } from './pictures/explain.mjs';
 import { SHELL } from './pictures/shell.mjs';
 
@@ -191,6 +193,7 @@ for (const out of outputs) {
   }
 }
 await writeVariantTables();
+if (!only || 'OpenSans.ttf'.startsWith(only)) report.push(await writeReportFont());
 console.log(report.join('\n'));
 if (problems.length) {
   console.error(problems.join('\n'));

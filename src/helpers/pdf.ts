@@ -1,5 +1,5 @@
-// Imported by the export screens: keep this module small. The report layout and pdfmake are a
-// large chunk that is only loaded, through a dynamic import, when an export actually runs.
+// Imported by the export screens: keep this module small. The report layout and the PDF builder
+// are a large chunk that is only loaded, through a dynamic import, when an export actually runs.
 
 import { lightFormat } from 'date-fns';
 import type { Calculation, DresserType1, DresserType2, JsonValue } from '../model/calculation';

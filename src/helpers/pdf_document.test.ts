@@ -1,12 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import fc from 'fast-check';
 import sharp from 'sharp';
+import { unzlibSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
-import { type PdfTextItem, readPdf } from '../../tests/e2e/support/pdf';
-import { type ReportSnapshot, buildPdf, reportSnapshot } from './pdf';
-import { readReportFont } from './report_font';
+import { type PdfTextItem, readPdf, readPdfInfo, readPdfStructure } from '../../tests/e2e/support/pdf';
+import { type ReportSnapshot, type Translate, buildPdf, reportSnapshot } from './pdf';
+import { decodeLogo } from './pdf_document';
+import { reportFont } from './report_font';
 import { fitReport, reportContent } from './report_layout';
 
 const FONT_FILE = new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url);
@@ -288,7 +290,6 @@ describe('the general data as typed', () => {
   // Whatever the user typed, the report prints exactly what the export data screen was told it
   // would: the same text, at the same size, on one page, without a second attempt.
   it('prints the general data as the fitting foretold', async () => {
-    const font = readReportFont(assets.get('assets/fonts/OpenSans.ttf')!);
     const word = fc.oneof(
       { weight: 8, arbitrary: fc.stringMatching(/^[a-zäöüß]{1,12}$/) },
       { weight: 1, arbitrary: fc.stringMatching(/^[A-Z0-9]{30,200}$/) },
@@ -300,7 +301,7 @@ describe('the general data as typed', () => {
     await fc.assert(
       fc.asyncProperty(short, short, text, fc.boolean(), async (machine, tool, notes, rotary) => {
         const changes = { machine, tool, notes, dresserType1: rotary ? DresserType1.rotary : DresserType1.stationary };
-        const foretold = fitReport(reportContent(snapshot(changes), 'metric', t, false), font).general;
+        const foretold = fitReport(reportContent(snapshot(changes), 'metric', t, false), reportFont).general;
         const { numPages, items } = await report(changes);
         expect(numPages).toBe(1);
         const lines = generalValues(items);
@@ -311,4 +312,95 @@ describe('the general data as typed', () => {
       { numRuns: 20 },
     );
   }, 60_000);
+});
+
+describe('what a reader of the file finds', () => {
+  /** Real texts for the keys given, the shortened key for every other. */
+  const withTexts =
+    (texts: Record<string, string>): Translate =>
+    (key) =>
+      texts[key] ?? t(key);
+
+  it.each([
+    ['English', { 'pdf.title': 'Dressing report', 'pdf.language': 'en' }, 'Dressing report', 'en'],
+    ['German', { 'pdf.title': 'Abrichtprotokoll', 'pdf.language': 'de' }, 'Abrichtprotokoll', 'de'],
+    ['texts that name no language', { 'pdf.title': 'Dressing report' }, 'Dressing report', undefined],
+  ])('%s: the title, Velmora as its creator and the language of its texts', async (_, texts, title, language) => {
+    const bytes = await buildPdf(snapshot(), 'metric', withTexts(texts), false, loadAsset, () => MOMENT);
+    const { info, tagged } = await readPdfInfo(bytes);
+    expect(info).toMatchObject({ Title: title, Creator: 'Velmora' });
+    expect(info.Language ?? undefined).toBe(language);
+    expect(tagged).toBe(true);
+  });
+
+  it('is tagged in reading order: title, each heading with its table row by row, then the footer', async () => {
+    const bytes = await buildPdf(snapshot({ ...NUMBERED, ...GENERAL, notes: '', dresserType1: DresserType1.rotary }), 'imperial', t, false, loadAsset, () => MOMENT);
+    const root = (await readPdfStructure(bytes))!;
+    expect(root.role).toBe('Document');
+    const parts = root.children;
+    expect(parts[0]).toMatchObject({ role: 'Figure', alt: 'Velmora', text: '' });
+    const read = parts.slice(1).flatMap((part) =>
+      part.role === 'Table' ? part.children.map((row) => row.children.map((cell) => `${cell.role} ${cell.text}`.trim())) : [[`${part.role} ${part.text}`]],
+    );
+    expect(read).toEqual([
+      ['H1 title'],
+      ['H2 generalData'],
+      // The empty note keeps its cell, with nothing in it.
+      ...STATIONARY_ROWS.slice(2, 7).map(([label, value]) => ['TH ' + label, label === 'notes :' ? 'TD' : 'TD ' + value]),
+      ['H2 grindingWheelData'],
+      ...STATIONARY_ROWS.slice(8, 11).map(([label, value, unit]) => ['TH ' + label, 'TD ' + value, 'TD ' + unit]),
+      ['H2 dresserData'],
+      ...STATIONARY_ROWS.slice(12).map(([label, value, unit]) => ['TH ' + label, 'TD ' + value, unit ? 'TD ' + unit : 'TD']),
+      ['H2 rotaryDresser'],
+      ...ROTARY_ROWS.slice(1).map(([label, value, unit]) => ['TH ' + label, 'TD ' + value, unit ? 'TD ' + unit : 'TD']),
+      ['P footer'],
+      ['P 05.03.2024 14:07'],
+    ]);
+  });
+
+  it('reads logo and font once a session, and again after a failed load', async () => {
+    const requests: string[] = [];
+    let offline = true;
+    const flaky = async (path: string) => {
+      requests.push(path);
+      if (offline && path.endsWith('.ttf')) throw new Error('offline');
+      return loadAsset(path);
+    };
+    const build = () => buildPdf(snapshot(), 'metric', t, false, flaky, () => MOMENT);
+    await expect(build()).rejects.toThrow('offline');
+    offline = false;
+    const first = await readReport(await build());
+    const second = await readReport(await build());
+    expect(second.items).toEqual(first.items);
+    expect(requests).toEqual(['assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf', 'assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf']);
+  });
+});
+
+describe('the logo as the report embeds it', () => {
+  /** A PNG of the given RGBA pixels in one row, optionally stored with a palette. */
+  async function png(pixels: number[][], palette = false) {
+    const raw = Buffer.from(pixels.flat());
+    const bytes = await sharp(raw, { raw: { width: pixels.length, height: 1, channels: 4 } })
+      .png({ palette, dither: 0 })
+      .toBuffer();
+    return arrayBuffer(bytes);
+  }
+
+  it.each([
+    ['soft edges keep their transparency', [[36, 47, 109, 255], [255, 255, 255, 128], [0, 0, 0, 0]], false],
+    ['a palette with a transparent entry is spelt out', [[36, 47, 109, 255], [255, 255, 255, 0], [36, 47, 109, 255]], true],
+  ])('%s', async (_, pixels, palette) => {
+    const logo = decodeLogo(await png(pixels, palette));
+    expect([logo.width, logo.height]).toEqual([3, 1]);
+    const colour = Array.from(unzlibSync(logo.colour));
+    // A pixel that shows nothing may carry any colour.
+    pixels.forEach((pixel, i) => pixel[3] > 0 && expect(colour.slice(3 * i, 3 * i + 3)).toEqual(pixel.slice(0, 3)));
+    expect(Array.from(unzlibSync(logo.alpha!))).toEqual(pixels.map((p) => p[3]));
+  });
+
+  it('an opaque picture carries no transparency', async () => {
+    const logo = decodeLogo(await png([[1, 2, 3, 255], [4, 5, 6, 255]]));
+    expect(Array.from(unzlibSync(logo.colour))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(logo.alpha).toBeUndefined();
+  });
 });

@@ -1,17 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { fractional, whole } from '../model/number';
 import { type ReportSnapshot, reportSnapshot } from './pdf';
-import { type ReportFont, readReportFont } from './report_font';
+import { reportFont as font } from './report_font';
 import { ELLIPSIS, type GeneralField, REPLACEMENT, SMALLEST_GENERAL_SIZE, fitReport, printableText, reportContent } from './report_layout';
-
-let font: ReportFont;
-
-beforeAll(async () => {
-  const bytes = await readFile(new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url));
-  font = readReportFont(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
-});
 
 const t = (key: string) => key.slice(key.lastIndexOf('.') + 1);
 

@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import { GENERAL_DATA, GENERAL_FIELDS } from '../model/general_data';
-import { type ReportFont, loadReportFont } from '../helpers/report_font';
+import { reportFont } from '../helpers/report_font';
 import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -12,22 +11,6 @@ import styles from './export_additional_data_screen.module.css';
 import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
 import { useExport } from './use_export';
-
-/** The report font's measures once they are loaded; without them the screen simply says nothing. */
-function useReportFont(): ReportFont | undefined {
-  const [font, setFont] = useState<ReportFont | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    loadReportFont().then(
-      (loaded) => current && setFont(loaded),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return font;
-}
 
 /** What the report will make of a text, said before the export, beside the field it concerns. */
 function ReportNotes({ id, fitted }: { id: string; fitted?: FittedField }) {
@@ -74,9 +57,8 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
   const { calculation, preferences } = useApp();
   useListenable(calculation);
   const exporter = useExport(false);
-  const font = useReportFont();
   // The same fitting the report does, so the screen says before the export what the report will print.
-  const fitted = font && fitReport(reportContent(calculation, preferences.system, t, !standalone), font).general;
+  const fitted = fitReport(reportContent(calculation, preferences.system, t, !standalone), reportFont).general;
 
   const list = (
     <div class={`${s.stretch} ${s.scroll}`}>
@@ -87,7 +69,7 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
           <TextField
             caption={t(GENERAL_DATA[key].caption)}
             value={calculation[key]}
-            fitted={fitted?.[i]}
+            fitted={fitted[i]}
             onChanged={(text) => GENERAL_DATA[key].enter(calculation, text)}
           />
           <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import { openAccepted, saveRawValues } from './support/app';
-import { readPdf } from './support/pdf';
+import { readPdf, readPdfInfo, readPdfStructure, textRuns } from './support/pdf';
 
 const SENTENCE = 'Dress before every batch, check the coolant nozzle and the diamond tip. ';
 
@@ -80,4 +80,40 @@ test('the notes are in German too, and the wizard\'s last page says so above its
   await expect(page.getByText('Das Protokoll kann 😀 nicht drucken und zeigt an ihrer Stelle \uFFFD.')).toBeVisible();
   const exportButton = page.getByRole('button', { name: 'Exportieren', exact: true });
   expect((await cut.boundingBox())!.y).toBeLessThan((await exportButton.boundingBox())!.y);
+});
+
+test('in German the report names its title, maker and language, is tagged, and sets the general data as the reference does', async ({ page }) => {
+  // The general data of a German reference report (Greek, Cyrillic and signs), typed into the app.
+  const reference = JSON.parse(await readFile(new URL('../../src/helpers/fixtures/report_reference.json', import.meta.url), 'utf8'));
+  const german = (reference.cases as { name: string; record: unknown; runs: unknown }[]).find((entry) => entry.name === 'Greek, Cyrillic and signs')!;
+  const general = german.record as Record<string, string>;
+  await openAccepted(page, { displayLocale: 'de', language: 'german' });
+  await page.getByRole('button', { name: 'Expertenmodus' }).tap();
+  await page.getByRole('button', { name: 'Exportieren', exact: true }).tap();
+  for (const [caption, key] of [['Maschine', 'machine'], ['Werkzeug', 'tool'], ['Schleifscheibe', 'grindingWheel'], ['Werkstück', 'workpiece'], ['Notizen', 'notes']]) {
+    await page.getByRole('textbox', { name: caption, exact: true }).fill(general[key]);
+  }
+  const download = page.waitForEvent('download', { predicate: (d) => d.suggestedFilename().endsWith('.pdf') });
+  await page.getByRole('button', { name: 'Exportieren', exact: true }).tap();
+  await saveRawValues(page);
+  const bytes = new Uint8Array(await readFile((await (await download).path())!));
+
+  const { info, tagged } = await readPdfInfo(bytes);
+  expect(info).toMatchObject({ Title: 'Abrichtprotokoll', Creator: 'Velmora', Language: 'de' });
+  expect(tagged).toBe(true);
+  const structure = (await readPdfStructure(bytes))!;
+  expect(structure.children.slice(0, 4).map((part) => `${part.role} ${part.text}`.trim())).toEqual(['Figure', 'H1 Abrichtprotokoll', 'H2 Allgemeine Daten', expect.stringMatching(/^Table Maschine : π/)]);
+  const runs = textRuns((await readPdf(bytes)).pages[0].items);
+
+  // The value column of the general data, as the browser's report builder set it, line for line.
+  const valueColumn = 217;
+  const inGeneralData = (x: number, baseline: number) => x > valueColumn && baseline > 60 && baseline < 260;
+  const lines = runs.filter((run) => inGeneralData(run.x, run.baseline));
+  const expected = (german.runs as [string, number, number, number, number][]).filter(([, , x, , baseline]) => inGeneralData(x, baseline));
+  expect(lines.map((line) => line.text)).toEqual(expected.map(([text]) => text));
+  lines.forEach((line, i) => {
+    expect(Math.abs(line.x - expected[i][2])).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(line.right - expected[i][3])).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(line.baseline - expected[i][4])).toBeLessThanOrEqual(0.5);
+  });
 });

@@ -1,7 +1,7 @@
 // A tap reaches only what it was aimed at: double taps while pages change, the tap that opens a
 // warning, and a notice that must not sit over the controls.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { CONTROL_MARGIN, SliderVariant, positionY, stripCentreX, stripHeight, track } from '../../src/widgets/slider_geometry';
+import { CONTROL_MARGIN, positionY, stripHeight, track } from '../../src/widgets/slider_geometry';
 import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
 /** Where a thumb lands on a control: its centre, or shares of its width and height. */
@@ -157,11 +157,14 @@ test.describe('a double tap on Next moves one page', () => {
 test.describe('a warning opened by a touch tap on the speed ratio stays open', () => {
   /** The viewport point of position `index` of the speed-ratio slider. */
   async function ratioPosition(page: Page, index: number) {
-    const box = await page.getByRole('slider', { name: 'Operating conditions' }).boundingBox();
-    if (!box) throw new Error('slider not shown');
+    const slider = page.getByRole('slider', { name: 'Operating conditions' });
+    const box = await slider.boundingBox();
+    // The bar moves aside for wide labels; only the bar takes a touch, so aim at its centre.
+    const bar = await slider.locator('[class*="_touchArea_"]').boundingBox();
+    if (!box || !bar) throw new Error('slider not shown');
     const scale = track(stripHeight(box.height), 8, true);
     return {
-      x: box.x + stripCentreX(box.width, SliderVariant.dualLabelShiftRightWithSeparator),
+      x: bar.x + bar.width / 2,
       y: box.y + CONTROL_MARGIN + positionY(scale, index),
     };
   }
