@@ -5,6 +5,7 @@ import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
 import { directionAreas } from './model/guided_tables';
 import { QUANTITIES, type Quantity } from './model/quantities';
+import { PLAUSIBILITY_NOTES, SPEED_STRIPES } from './model/wheel_safety';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -44,6 +45,8 @@ function keysUsedByTheCode(): Set<string> {
   }
   for (const suffix of ['low', 'high']) used.add(`guidedMode.operatingConditions.alert.${suffix}`);
   for (const { direction } of directionAreas()) used.add(`guidedMode.operatingConditions.${direction}`);
+  for (const { stripe } of SPEED_STRIPES) used.add(`wheelSafety.stripe.${stripe}`);
+  for (const note of PLAUSIBILITY_NOTES) used.add(`wheelSafety.notes.${note}`);
   return used;
 }
 

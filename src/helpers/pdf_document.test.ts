@@ -156,6 +156,25 @@ describe('report content', () => {
   });
 });
 
+describe('the wheel rating in the report', () => {
+  it('shows the rating and the allowed speed under the wheel data, marks the speed above them and says what the mark means', async () => {
+    const { numPages, items } = await report({ ds: whole(400), ns: whole(1672), vs: fractional(35), vsMax: whole(35) });
+    expect(numPages).toBe(1);
+    const shown = rows(items);
+    const from = shown.findIndex((row) => row[0] === 'grindingWheelData');
+    expect(shown.slice(from, from + 7)).toEqual([
+      ['grindingWheelData'],
+      ['diameter (ds)', '400', 'units.mm.metric'],
+      ['speed (ns)', '1672 (!)', 'units.rpm.metric'],
+      ['velocity (vs)', '35.0', 'units.ms.metric'],
+      ['maxVelocity (vs,max)', '35', 'units.ms.metric'],
+      ['allowedSpeed (ns,max)', '1671', 'units.rpm.metric'],
+      ['(!) speedAbove'],
+    ]);
+    expect(shown[from + 7]).toEqual(['dresserData']);
+  });
+});
+
 describe('report geometry', () => {
   const bodyLeft = 60;
   const bodyWidth = 595.275590551181 - 40 - 44;
@@ -212,6 +231,7 @@ describe('one page whatever the general data', () => {
     ['a note of 41 lines', { notes: 'line\n'.repeat(40) + 'last' }],
     ['a 5,000-character word', { notes: 'X'.repeat(5000) }],
     ['every field long', { machine: paragraph, tool: paragraph, grindingWheel: paragraph, workpiece: paragraph, notes: paragraph }],
+    ['a long note beside a wheel above its rating', { notes: paragraph, ds: whole(400), ns: whole(1672), vs: fractional(35), vsMax: whole(35) }],
   ])('%s is cut to fit and every section stays on the page', async (_, general) => {
     const { numPages, items } = await report({ ...NUMBERED, ...general, dresserType1: DresserType1.rotary });
     expect(numPages).toBe(1);

@@ -48,6 +48,8 @@ const MAIN_COLOUR = '#242F6D';
 const WHITE = '#FFFFFF';
 const SHADOW_GREY = '#9E9E9E';
 const BLACK = '#000000';
+/** A section's note, the meaning of the mark on a speed above the wheel's rating among them. */
+const NOTE_COLOUR = '#B00020';
 
 const FRAME_LINE = 2;
 const BAR_BOTTOM = FRAME_TOP + BAR_HEIGHT;
@@ -328,6 +330,8 @@ interface PlacedSection {
   divider?: number;
   heading: PlacedText;
   rows: PlacedRow[];
+  /** A line under the table, such as what the mark on an exceeded speed means. */
+  note?: PlacedText;
 }
 
 interface PageLayout {
@@ -389,14 +393,21 @@ function layOut(page: PageParts, report: FittedReport): PageLayout {
   for (const section of report.content.sections) {
     const divider = y + GAP + (BAND_HEIGHT - BAND_LINE) / 2;
     y += GAP + BAND_HEIGHT + GAP;
-    sections.push({
+    const placed: PlacedSection = {
       divider,
       heading: heading(section.heading),
       rows: rows(
         section.rows.map((row: Row) => row.map((text) => [text, CELL_SIZE] as const)),
         [label, value, unit],
       ),
-    });
+    };
+    if (section.note !== undefined) {
+      y += GAP;
+      const set = typesetter.set(section.note, CELL_SIZE, BODY_WIDTH);
+      placed.note = { set, x: BODY_LEFT, y, width: BODY_WIDTH, align: 'left', colour: NOTE_COLOUR };
+      y += set.height;
+    }
+    sections.push(placed);
   }
   return { sections, end: y };
 }
@@ -609,6 +620,8 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     }
     heading(canvas, section.heading, root);
     _buildContentTable(canvas, section.rows, root);
+    const note = section.note;
+    if (note) root.add(document.struct('P', {}, () => drawText(canvas, note)));
   }
   for (const content of footer) root.add(document.struct('P', {}, [content]));
   root.end();

@@ -122,3 +122,35 @@ describe('numbers as the report shows them', () => {
     expect(rows.find((row) => row[0] === label)?.[1]).toBe(shown);
   });
 });
+
+describe('the wheel rating in the wheel data', () => {
+  const wheel = (system: string, changes: Partial<ReportSnapshot>) => {
+    const section = reportContent(snapshot(changes), system, t, false).sections[0];
+    return { rows: section.rows.map((row) => row.join(' | ')), note: section.note };
+  };
+
+  it.each<[string, string, Partial<ReportSnapshot>, string[], boolean]>([
+    ['no rating: the rows as ever', 'metric', { ds: whole(400), ns: whole(9000), vs: fractional(188.5) },
+      ['diameter (ds) | 400 | metric', 'speed (ns) | 9000 | metric', 'velocity (vs) | 188.5 | metric'], false],
+    ['within the rating', 'metric', { ds: whole(400), ns: whole(1671), vs: fractional(35), vsMax: whole(35) },
+      ['diameter (ds) | 400 | metric', 'speed (ns) | 1671 | metric', 'velocity (vs) | 35.0 | metric', 'maxVelocity (vs,max) | 35 | metric', 'allowedSpeed (ns,max) | 1671 | metric'], false],
+    ['one rpm above, the surface speed at the rating', 'metric', { ds: whole(400), ns: whole(1672), vs: fractional(35), vsMax: whole(35) },
+      ['diameter (ds) | 400 | metric', 'speed (ns) | 1672 (!) | metric', 'velocity (vs) | 35.0 | metric', 'maxVelocity (vs,max) | 35 | metric', 'allowedSpeed (ns,max) | 1671 | metric'], true],
+    ['both above, imperial', 'imperial', { ds: whole(16), ns: whole(1433), vs: fractional(6002.5), vsMax: fractional(5998.3) },
+      ['diameter (ds) | 16 | imperial', 'speed (ns) | 1433 (!) | imperial', 'velocity (vs) | 6002.5 (!) | imperial', 'maxVelocity (vs,max) | 5998.3 | imperial', 'allowedSpeed (ns,max) | 1431 | imperial'], true],
+    ['no diameter: the rating without an allowed speed', 'metric', { vs: fractional(36), vsMax: whole(35) },
+      ['diameter (ds) | 0 | metric', 'speed (ns) | 0 | metric', 'velocity (vs) | 36.0 (!) | metric', 'maxVelocity (vs,max) | 35 | metric'], true],
+  ])('%s', (_, system, changes, rows, noted) => {
+    const shown = wheel(system, changes);
+    expect(shown.rows).toEqual(rows);
+    expect(shown.note).toBe(noted ? '(!) speedAbove' : undefined);
+  });
+
+  it('the rating rows and the note are counted in the page: a note too long for it keeps less', () => {
+    const notes = sentence.repeat(120);
+    const without = fit({ notes }, { ds: whole(400), ns: whole(1672), vs: fractional(35) });
+    const marked = fit({ notes }, { ds: whole(400), ns: whole(1672), vs: fractional(35), vsMax: whole(35) });
+    expect(without.notes.cut && marked.notes.cut).toBe(true);
+    expect(marked.notes.text.length).toBeLessThan(without.notes.text.length);
+  });
+});

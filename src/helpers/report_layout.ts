@@ -4,8 +4,9 @@
 
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
-import { type Num, displayText, fractional } from '../model/number';
-import { type Quantity, type QuantityKey, QUANTITIES, unitSystemOf } from '../model/quantities';
+import { type Num, displayText, fractional, isMissing } from '../model/number';
+import { type Quantity, type QuantityKey, QUANTITIES, isOptional, symbolOf, unitSystemOf } from '../model/quantities';
+import { checkWheelSpeed } from '../model/wheel_safety';
 import { getDecimalLength } from '../widgets/input_rules';
 import type { ReportSnapshot, Translate } from './pdf';
 import type { ReportFont } from './report_font';
@@ -60,7 +61,8 @@ export type { GeneralField };
  * only for a rotary dresser. Every row of the table is always present, whatever its value.
  */
 const SECTIONS: readonly { readonly heading: string; readonly rows: readonly QuantityKey[]; readonly rotaryOnly: boolean }[] = [
-  { heading: 'pdf.grindingWheelData', rows: ['ds', 'ns', 'vs'], rotaryOnly: false },
+  // A quantity the user may leave out has its row only when given.
+  { heading: 'pdf.grindingWheelData', rows: ['ds', 'ns', 'vs', 'vsMax'], rotaryOnly: false },
   { heading: 'pdf.dresserData', rows: ['apd', 'rd', 'aed', 'vfad', 'ud'], rotaryOnly: false },
   { heading: 'pdf.rotaryDresser', rows: ['dd', 'nd', 'vd', 'qd'], rotaryOnly: true },
 ];
@@ -70,7 +72,12 @@ export type Row = readonly [label: string, value: string, unit: string];
 export interface Section {
   readonly heading: string;
   readonly rows: readonly Row[];
+  /** A line under the table, such as what the mark on an exceeded speed means. */
+  readonly note?: string;
 }
+
+/** Follows a wheel speed above the wheel's rating, in the value's cell. */
+export const SPEED_MARK = '(!)';
 
 export interface ReportContent {
   readonly generalHeading: string;
@@ -133,17 +140,35 @@ export function reportContent(snapshot: ReportSnapshot, system: string, t: Trans
   // Any stored system other than metric counts as imperial, also for the captions.
   const units = unitSystemOf(system);
   const shown = (key: QuantityKey, n: Num) => displayText(n, getDecimalLength(key, system));
-  const value = (key: QuantityKey) =>
-    key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shown(key, reportedDepth(snapshot))}` : shown(key, snapshot[key]);
-  const row = (key: QuantityKey): Row => {
-    const q: Quantity = QUANTITIES[key];
-    return [`${t(q.reportLabel)} (${key})`, value(key), q.unit ? t(`${q.unit}${units}`) : ''];
+  const check = checkWheelSpeed(snapshot, system);
+  const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
+  const value = (key: QuantityKey) => {
+    const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shown(key, reportedDepth(snapshot))}` : shown(key, snapshot[key]);
+    return above[key] ? `${text} ${SPEED_MARK}` : text;
   };
+  const label = (key: QuantityKey) => {
+    const { symbol, subscript } = symbolOf(key);
+    return `${t(QUANTITIES[key].reportLabel)} (${symbol}${subscript})`;
+  };
+  const rows = (keys: readonly QuantityKey[]): Row[] =>
+    keys.flatMap((key): Row[] => {
+      if (isOptional(key) && isMissing(snapshot[key])) return [];
+      const q: Quantity = QUANTITIES[key];
+      const own: Row = [label(key), value(key), q.unit ? t(`${q.unit}${units}`) : ''];
+      // The rating brings the highest wheel speed it allows at this diameter.
+      if (key === 'vsMax' && check.allowedNs) return [own, [`${t('pdf.allowedSpeed')} (ns,max)`, shown('ns', check.allowedNs), t(`units.rpm.${units}`)]];
+      return [own];
+    });
   const rotary = snapshot.dresserType1 === DresserType1.rotary;
+  const exceeded = check.vsAbove || check.nsAbove;
   return {
     generalHeading: t('pdf.generalData'),
     general: GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
-    sections: SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({ heading: t(section.heading), rows: section.rows.map(row) })),
+    sections: SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({
+      heading: t(section.heading),
+      rows: rows(section.rows),
+      ...(exceeded && section.rows.includes('vs') && { note: `${SPEED_MARK} ${t('pdf.speedAbove')}` }),
+    })),
   };
 }
 
@@ -315,8 +340,14 @@ export function fitReport(content: ReportContent, font: ReportFont, slack = 0): 
     Math.max(cellLines(row[0], widths.label), cellLines(row[1], widths.value), cellLines(row[2], widths.unit)) * line(CELL_SIZE);
   const heading = line(HEADING_SIZE) + GAP;
   const divider = GAP + BAND_HEIGHT + GAP;
+  const noteHeight = (note: string | undefined) =>
+    note === undefined ? 0 : GAP + lineCount(measure(note, font), BODY_WIDTH, CELL_SIZE, font) * line(CELL_SIZE);
   const fixed =
-    heading + content.sections.reduce((sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0), 0);
+    heading +
+    content.sections.reduce(
+      (sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
+      0,
+    );
   const room = bodyBottom(font) - BODY_TOP - HEIGHT_SAFETY - slack - fixed;
   const smallest = line(SMALLEST_GENERAL_SIZE);
 

@@ -12,7 +12,7 @@ import {
   sameValue,
   whole,
 } from './number';
-import { QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS } from './quantities';
+import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS, isOptional } from './quantities';
 
 class EnumValue<E extends string, N extends string> {
   constructor(
@@ -63,8 +63,11 @@ function emptyTexts(): GeneralTexts {
 }
 
 /** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
+type KeptNumber = { kind: 'whole' | 'fractional'; value: number };
+
 export interface CalculationState {
-  numbers: Record<StoredNumberKey, { kind: 'whole' | 'fractional'; value: number }>;
+  /** A state kept before an optional quantity existed has none of it. */
+  numbers: Record<Exclude<StoredNumberKey, OptionalQuantityKey>, KeptNumber> & Partial<Record<OptionalQuantityKey, KeptNumber>>;
   texts: GeneralTexts;
   dresserType1: string;
   dresserType2: string;
@@ -89,6 +92,11 @@ function storedNumbers(raw: unknown): StoredNumbers | undefined {
   const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   const numbers: Partial<Record<StoredNumberKey, Num>> = {};
   for (const key of STORED_KEYS) {
+    // A state kept before an optional quantity existed has none: not given.
+    if (source[key] === undefined && key !== 'requestedAed' && isOptional(key)) {
+      numbers[key] = ZERO;
+      continue;
+    }
     const value = storedNumber(source[key], key !== 'requestedAed' && QUANTITIES[key].kind === 'whole');
     if (!value) return undefined;
     numbers[key] = value;
@@ -114,6 +122,15 @@ const IMPERIAL_SPEED_FACTOR = 12;
 const RADIUS_UD_OFFSET = 0.5;
 const METRIC_CAP_LIMIT = 0.15;
 const IMPERIAL_CAP_LIMIT = 0.0059;
+
+/**
+ * The wheel speed in rpm that a surface speed gives at a diameter, before rounding. Both the
+ * wheel's speed and the highest speed its rating allows come from this one formula.
+ */
+export function wheelSpeedQuotient(vs: number, ds: number, system: string): number {
+  const factor = system === 'metric' ? METRIC_SPEED_FACTOR : IMPERIAL_SPEED_FACTOR;
+  return (vs * factor) / (PI * ds);
+}
 
 /** A computed value is only stored when it is a real number; otherwise the field keeps its value. */
 function finite<T extends Num>(n: T): T | undefined {
@@ -146,6 +163,8 @@ export class Calculation extends ChangeNotifier {
   get nd(): Whole { return this._numbers.nd; }
   get vd(): Num { return this._numbers.vd; }
   get qd(): Num { return this._numbers.qd; }
+  /** The wheel's maximum operating speed; a missing value (0) means none is given. */
+  get vsMax(): Num { return this._numbers.vsMax; }
   get dresserType1(): DresserType1 { return this._dresserType1; }
   get dresserType2(): DresserType2 { return this._dresserType2; }
   get abrasive(): Abrasive { return this._abrasive; }
@@ -191,7 +210,9 @@ export class Calculation extends ChangeNotifier {
 
   /** The state to keep for the browser tab, so a discarded page comes back with its calculation. */
   state(): CalculationState {
-    const numbers = Object.fromEntries(STORED_KEYS.map((key) => [key, { kind: this._numbers[key].kind, value: this._numbers[key].value }]));
+    // An optional quantity not given is left out, as in a state kept before it existed.
+    const kept = STORED_KEYS.filter((key) => key === 'requestedAed' || !isOptional(key) || !isMissing(this._numbers[key]));
+    const numbers = Object.fromEntries(kept.map((key) => [key, { kind: this._numbers[key].kind, value: this._numbers[key].value }]));
     return {
       numbers: numbers as CalculationState['numbers'],
       texts: { ...this._texts },
@@ -333,9 +354,19 @@ export class Calculation extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The wheel's maximum operating speed as printed on it, in the unit of `vs`; whole 0 takes it
+   * away. It only stores: the check against it derives nothing and changes no other value.
+   */
+  setVsMax(value: Num): void {
+    if (!finite(value)) return;
+    this._numbers.vsMax = value;
+    this.notifyListeners();
+  }
+
   calculateNs(): void {
     if (isZero(this.vs) || isZero(this.ds)) return;
-    const ns = roundWhole((this.vs.value * this.speedFactor) / (PI * this.ds.value));
+    const ns = roundWhole(wheelSpeedQuotient(this.vs.value, this.ds.value, this.system));
     if (!ns) return;
     this._numbers.ns = ns;
     this.notifyListeners();

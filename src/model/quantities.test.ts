@@ -6,8 +6,8 @@ import { QUANTITIES, QUANTITY_KEYS, type Quantity, type QuantityKey, enterText, 
 const f = fractional;
 const w = whole;
 
-type Setter = 'setDs' | 'setNs' | 'setVs' | 'setDd' | 'setNd' | 'setVd' | 'setAed' | 'setApd' | 'setRd' | 'setVfad' | 'setUd' | 'setQd';
-const SETTERS: Setter[] = ['setDs', 'setNs', 'setVs', 'setDd', 'setNd', 'setVd', 'setAed', 'setApd', 'setRd', 'setVfad', 'setUd', 'setQd'];
+type Setter = 'setDs' | 'setNs' | 'setVs' | 'setDd' | 'setNd' | 'setVd' | 'setAed' | 'setApd' | 'setRd' | 'setVfad' | 'setUd' | 'setQd' | 'setVsMax';
+const SETTERS: Setter[] = ['setDs', 'setNs', 'setVs', 'setDd', 'setNd', 'setVd', 'setAed', 'setApd', 'setRd', 'setVfad', 'setUd', 'setQd', 'setVsMax'];
 
 /** Runs an entry with every setter stubbed, and lists the setters it called with their arguments. */
 function callsOf(enter: (c: Calculation) => void): [Setter, unknown[]][] {
@@ -33,15 +33,18 @@ describe('every quantity as the screens show and enter it', () => {
     ['vfad', 'common.vfadLabel', 'units.mmmin.', false, 'number', 'pdf.traverseFederate'],
     ['ud', 'common.udLabel', undefined, false, 'number', 'pdf.overlapRatio'],
     ['qd', 'common.qdLabel', undefined, true, 'number', 'pdf.velocityRatio'],
+    ['vsMax', 'wheelSafety.vsMaxLabel', 'units.ms.', false, 'number', 'pdf.maxVelocity'],
   ])('%s: caption %s, unit %s, minus %s, %s numbers, report label %s', (key, caption, unit, negative, kind, reportLabel) => {
     const q: Quantity = QUANTITIES[key];
     expect({ caption: q.caption, unit: q.unit, negative: q.negative, kind: q.kind, reportLabel: q.reportLabel }).toEqual({ caption, unit, negative, kind, reportLabel });
-    expect(Object.values(symbolOf(key)).join('')).toBe(key);
+    // The wheel's rating is written v with subscript s,max.
+    expect(Object.values(symbolOf(key)).join('')).toBe(key === 'vsMax' ? 'vs,max' : key);
   });
 
-  it('lists the quantities in the order of the raw-value file, each in it', () => {
-    expect(QUANTITY_KEYS).toEqual(['ds', 'ns', 'vs', 'apd', 'aed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd']);
-    expect(QUANTITY_KEYS.filter((key) => !QUANTITIES[key].rawValueFile)).toEqual([]);
+  it('lists the quantities in the order of the raw-value file, each in it but the optional rating', () => {
+    expect(QUANTITY_KEYS).toEqual(['ds', 'ns', 'vs', 'apd', 'aed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd', 'vsMax']);
+    expect(QUANTITY_KEYS.filter((key) => !QUANTITIES[key].rawValueFile)).toEqual(['vsMax']);
+    expect(QUANTITY_KEYS.filter((key) => (QUANTITIES[key] as Quantity).optional)).toEqual(['vsMax']);
   });
 });
 
@@ -61,6 +64,9 @@ describe('an entry reaches its own quantity’s operation, and only that one', (
     ['vfad', '150', 'setVfad', [w(150)]],
     ['ud', '3.5', 'setUd', [f(3.5)]],
     ['qd', '-0.7', 'setQd', [f(-0.7)]],
+    ['vsMax', '63', 'setVsMax', [w(63)]],
+    // Emptying an optional quantity's field takes it away.
+    ['vsMax', '', 'setVsMax', [w(0)]],
   ])('%s %j calls %s with %j', (key, text, setter, args, options) => {
     expect(callsOf((c) => expect(enterText(c, key, text, options)).toBe(true))).toEqual([[setter, args]]);
   });

@@ -4,7 +4,7 @@
 // raw-value file and kept state, the report's rows, the screens' fields and the edit filter's
 // decimals all follow from this table. A quantity is added here and nowhere else but its setter.
 import type { Calculation } from './calculation';
-import { type Num, type Whole, readNumber, readWhole } from './number';
+import { type Num, type Whole, ZERO, readNumber, readWhole } from './number';
 
 /** The two unit systems: only the exact text "metric" selects metric, anything else is imperial. */
 export type UnitSystem = 'metric' | 'imperial';
@@ -34,6 +34,13 @@ interface QuantityRules {
   readonly reportLabel: string;
   /** Whether the raw-value file holds the quantity, as "_" + key, in the table's order. */
   readonly rawValueFile: boolean;
+  /**
+   * A quantity the user may leave out: a missing value (0) is "not given", its field stays empty,
+   * and emptying the field takes the value away.
+   */
+  readonly optional?: true;
+  /** The symbol where it is not the key's first letter with the rest as subscript. */
+  readonly symbol?: { readonly symbol: string; readonly subscript: string };
 }
 
 interface WholeQuantity extends QuantityRules {
@@ -115,12 +122,22 @@ export const QUANTITIES = {
     caption: 'common.qdLabel', reportLabel: 'pdf.velocityRatio', rawValueFile: true,
     enter: (c, value) => c.setQd(value),
   },
+  // The rating printed on the wheel, in the unit of vs; checked against, never derived from.
+  vsMax: {
+    kind: 'number', negative: false, decimals: { metric: 1, imperial: 1 }, unit: 'units.ms.',
+    caption: 'wheelSafety.vsMaxLabel', reportLabel: 'pdf.maxVelocity', rawValueFile: false,
+    optional: true, symbol: { symbol: 'v', subscript: 's,max' },
+    enter: (c, value) => c.setVsMax(value),
+  },
 } as const satisfies Record<string, Quantity>;
 
 export type QuantityKey = keyof typeof QUANTITIES;
 
 /** The quantities that hold whole numbers only. */
 export type WholeQuantityKey = { [K in QuantityKey]: (typeof QUANTITIES)[K]['kind'] extends 'whole' ? K : never }[QuantityKey];
+
+/** The quantities the user may leave out. */
+export type OptionalQuantityKey = { [K in QuantityKey]: (typeof QUANTITIES)[K] extends { optional: true } ? K : never }[QuantityKey];
 
 /** The number a quantity holds: a whole number for the speeds, either kind for the others. */
 export type ValueOf<K extends QuantityKey> = K extends WholeQuantityKey ? Whole : Num;
@@ -142,9 +159,15 @@ export function decimalsOf(key: QuantityKey, system: string): number {
   return QUANTITIES[key].decimals[unitSystemOf(system)];
 }
 
-/** Every symbol is one letter with its subscript after it: "vfad" is v with subscript fad. */
+/** A symbol is one letter with its subscript after it ("vfad" is v with subscript fad), unless the table says otherwise. */
 export function symbolOf(key: QuantityKey): { symbol: string; subscript: string } {
-  return { symbol: key.slice(0, 1), subscript: key.slice(1) };
+  const q: Quantity = QUANTITIES[key];
+  return q.symbol ?? { symbol: key.slice(0, 1), subscript: key.slice(1) };
+}
+
+export function isOptional(key: QuantityKey): boolean {
+  const q: Quantity = QUANTITIES[key];
+  return q.optional === true;
 }
 
 /** An entered text as the number of its quantity's kind; undefined when it reads as none. */
@@ -158,6 +181,11 @@ export function readEntry(key: QuantityKey, text: string): Num | undefined {
  */
 export function enterText(c: Calculation, key: QuantityKey, text: string, options: EntryOptions = {}): boolean {
   const q: Quantity = QUANTITIES[key];
+  // An optional quantity's emptied field takes it away.
+  if (text === '' && q.optional) {
+    q.enter(c, ZERO, options);
+    return true;
+  }
   if (q.kind === 'whole') {
     const value = readWhole(text);
     if (value) q.enter(c, value, options);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Calculation } from './calculation';
+import { type Num, fractional, whole } from './number';
 import { RECORD_FIXTURES } from './record_fixtures';
 import { readSetupFragment, setupFragment } from './setup_link';
 import { recordData, recordOf } from './setup_record';
@@ -46,6 +47,31 @@ describe('a setup link', () => {
   });
 
   it('says when it comes from a later version', () => {
-    expect(readSetupFragment(`setup=2.${body}`)).toEqual({ ok: false, problem: 'newerVersion' });
+    // Version 2 is the first form with the wheel's maximum operating speed after it.
+    expect(readSetupFragment(`setup=3.${body}`)).toEqual({ ok: false, problem: 'newerVersion' });
+  });
+
+  describe("with the wheel's maximum operating speed", () => {
+    function rated(vsMax: Num) {
+      const c = new Calculation();
+      c.restore(RECORD_FIXTURES[1].state);
+      c.setVsMax(vsMax);
+      return { name: 'Rated', system: 'metric' as const, record: recordOf(c) };
+    }
+
+    it.each([whole(80), fractional(12401.5)])('carries %o in the second form; a setup without one keeps the first', (vsMax) => {
+      const fragment = setupFragment(rated(vsMax));
+      expect(fragment).toMatch(/^setup=2\./);
+      const read = readSetupFragment(fragment);
+      expect(read.ok && read.setup.record.vsMax).toEqual(vsMax);
+      expect(setupFragment(shared(1))).toMatch(/^setup=1\./);
+    });
+
+    it('is damaged when its rating does not read as a number', () => {
+      // Made by the writer itself, so the checksum is right and only the value is wrong.
+      const fragment = setupFragment({ ...rated(whole(80)), record: { ...rated(whole(80)).record, vsMax: fractional(Number.NaN) } });
+      expect(fragment).toMatch(/^setup=2\./);
+      expect(readSetupFragment(fragment)).toEqual({ ok: false, problem: 'damaged' });
+    });
   });
 });

@@ -9,6 +9,8 @@ import { SETUP_FRAGMENT_KEY } from './setup_fragment';
 import { RECORD_DATA_KEYS, type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
 
 const VERSION = 1;
+/** The first form, followed by the wheel's maximum operating speed; written only when one is given. */
+const RATED_VERSION = 2;
 const SYSTEMS: Record<UnitSystem, string> = { metric: 'm', imperial: 'i' };
 
 export interface SharedSetup {
@@ -44,8 +46,10 @@ function checksum(text: string): string {
 export function setupFragment(setup: SharedSetup): string {
   const data = recordData(setup.record);
   const payload = [setup.name, SYSTEMS[setup.system], ...RECORD_DATA_KEYS.map((k) => data[k])];
+  // A setup without a rating keeps the first form, which every version of the app reads.
+  if (data.vsMax !== undefined) payload.push(data.vsMax);
   const json = JSON.stringify(payload);
-  return `${SETUP_FRAGMENT_KEY}${VERSION}.${toBase64Url(json)}.${checksum(json)}`;
+  return `${SETUP_FRAGMENT_KEY}${data.vsMax === undefined ? VERSION : RATED_VERSION}.${toBase64Url(json)}.${checksum(json)}`;
 }
 
 /** Reads a fragment (with or without "#") that begins with "setup="; nothing in it is trusted. */
@@ -55,7 +59,8 @@ export function readSetupFragment(fragment: string): SetupLinkReading {
   if (!body.startsWith(SETUP_FRAGMENT_KEY)) return damaged;
   const match = /^(\d{1,4})\.(.*)$/s.exec(body.slice(SETUP_FRAGMENT_KEY.length));
   if (!match) return damaged;
-  if (Number(match[1]) !== VERSION) return Number(match[1]) > VERSION ? { ok: false, problem: 'newerVersion' } : damaged;
+  const version = Number(match[1]);
+  if (version !== VERSION && version !== RATED_VERSION) return version > RATED_VERSION ? { ok: false, problem: 'newerVersion' } : damaged;
   // Messengers sometimes percent-encode a fragment on the way.
   let encoded = match[2];
   try {
@@ -72,10 +77,16 @@ export function readSetupFragment(fragment: string): SetupLinkReading {
   } catch {
     return damaged;
   }
-  if (!Array.isArray(payload) || payload.length !== RECORD_DATA_KEYS.length + 2) return damaged;
+  const rated = version === RATED_VERSION;
+  if (!Array.isArray(payload) || payload.length !== RECORD_DATA_KEYS.length + 2 + (rated ? 1 : 0)) return damaged;
   const [name, systemCode, ...values] = payload as unknown[];
+  const vsMax = rated ? values.pop() : undefined;
+  if (rated && typeof vsMax !== 'string') return damaged;
   const system = (Object.keys(SYSTEMS) as UnitSystem[]).find((s) => SYSTEMS[s] === systemCode);
   if (typeof name !== 'string' || !system) return damaged;
-  const record = readRecordData(Object.fromEntries(RECORD_DATA_KEYS.map((k, i) => [k, values[i]])) as Partial<RecordData>);
+  const record = readRecordData({
+    ...Object.fromEntries(RECORD_DATA_KEYS.map((k, i) => [k, values[i]])),
+    ...(rated && { vsMax }),
+  } as Partial<RecordData>);
   return record ? { ok: true, setup: { name, system, record } } : damaged;
 }

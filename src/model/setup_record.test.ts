@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rawValueText } from '../helpers/pdf';
 import { Abrasive, Calculation, type CalculationState, DresserType1 } from './calculation';
-import { fractional, whole } from './number';
+import { fractional, isMissing, whole } from './number';
 import { RECORD_FIXTURES } from './record_fixtures';
 import { applyRecord, holdsValues, readRecordData, recordData, recordOf, sameRecord } from './setup_record';
 
@@ -57,6 +57,36 @@ describe('a setup record', () => {
       change(changed);
       expect(holdsValues(recordOf(changed))).toBe(true);
     }
+  });
+
+  it("keeps the wheel's maximum operating speed, which the raw-value file leaves out, and reads entries from before it", () => {
+    const c = calculationWith(RECORD_FIXTURES[1].state);
+    const raw = rawValueText(c.toJson());
+    c.setVsMax(fractional(12401.5));
+    expect(rawValueText(c.toJson())).toBe(raw);
+    const data = JSON.parse(JSON.stringify(recordData(recordOf(c))));
+    expect(data.vsMax).toBe('12401.5');
+    const target = new Calculation();
+    applyRecord(target, readRecordData(data)!);
+    expect(target.vsMax).toEqual(fractional(12401.5));
+    // An entry saved before the rating existed has none, and clears one that was there.
+    const { vsMax: _rating, ...older } = data;
+    applyRecord(target, readRecordData(older)!);
+    expect(isMissing(target.vsMax)).toBe(true);
+    expect(readRecordData({ ...older, vsMax: 80 })).toBeUndefined();
+    expect(readRecordData({ ...older, vsMax: 'fast' })).toBeUndefined();
+  });
+
+  it('counts a rating alone as a value, and tells records apart by it', () => {
+    const a = new Calculation();
+    const b = new Calculation();
+    b.setVsMax(whole(80));
+    expect(holdsValues(recordOf(b))).toBe(true);
+    expect(sameRecord(recordOf(a), recordOf(b))).toBe(false);
+    a.setVsMax(fractional(80));
+    expect(sameRecord(recordOf(a), recordOf(b))).toBe(false);
+    a.setVsMax(whole(80));
+    expect(sameRecord(recordOf(a), recordOf(b))).toBe(true);
   });
 
   it('tells a whole from a fractional number when comparing records', () => {

@@ -4,8 +4,8 @@
 // one owner of its fields. This module is the only place that turns a record into plain data and back.
 import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2, type StoredNumberKey } from './calculation';
 import { GENERAL_FIELDS, type GeneralField } from './general_data';
-import { type Num, ZERO, isZero, numberText, readNumberText } from './number';
-import { type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
+import { type Num, ZERO, isMissing, isZero, numberText, readNumberText } from './number';
+import { type OptionalQuantityKey, type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
 
 /**
  * Every number the calculation stores, in the key order of the compact share form. The quantity
@@ -14,8 +14,14 @@ import { type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
  */
 export const NUMBER_KEYS = ['ds', 'ns', 'vs', 'apd', 'aed', 'requestedAed', 'vfad', 'ud', 'rd', 'dd', 'nd', 'vd', 'qd'] as const satisfies readonly StoredNumberKey[];
 export type NumberKey = (typeof NUMBER_KEYS)[number];
+/**
+ * The numbers a setup holds only when given: stored as a key of their own when present, and in a
+ * link after the first form's values, in a version of the link that has them.
+ */
+export const OPTIONAL_NUMBER_KEYS = ['vsMax'] as const satisfies readonly OptionalQuantityKey[];
+type OptionalNumberKey = (typeof OPTIONAL_NUMBER_KEYS)[number];
 /** Holds only while every stored number has its place above. */
-const EVERY_NUMBER_KEPT: Exclude<StoredNumberKey, NumberKey> extends never ? true : never = true;
+const EVERY_NUMBER_KEPT: Exclude<StoredNumberKey, NumberKey | OptionalNumberKey> extends never ? true : never = true;
 void EVERY_NUMBER_KEPT;
 export const TEXT_KEYS: readonly GeneralField[] = GENERAL_FIELDS;
 export type TextKey = GeneralField;
@@ -25,6 +31,8 @@ const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(NUMBER_KEYS.filter((k) => isQ
 
 export interface SetupRecord {
   readonly numbers: Readonly<Record<NumberKey, Num>>;
+  /** The wheel's maximum operating speed; absent when none is given. */
+  readonly vsMax?: Num;
   readonly dresserType1: DresserType1;
   readonly dresserType2: DresserType2;
   readonly abrasive: Abrasive;
@@ -35,7 +43,10 @@ export interface SetupRecord {
  * The stored and shared form: a flat object of texts. Numbers are their text forms, which carry
  * the kind (400 is whole, 400.0 fractional); the enumerations are their member names.
  */
-export type RecordData = Record<NumberKey | TextKey | 'dresserType1' | 'dresserType2' | 'abrasive', string>;
+export type RecordData = Record<NumberKey | TextKey | 'dresserType1' | 'dresserType2' | 'abrasive', string> & {
+  /** Only there when the wheel's maximum operating speed is given; entries from before it have none. */
+  vsMax?: string;
+};
 
 /** The key order of the compact share form; changing it needs a new link version. */
 export const RECORD_DATA_KEYS: readonly (keyof RecordData)[] = [
@@ -63,6 +74,8 @@ export function recordOf(calculation: Calculation): SetupRecord {
   const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, entry<string>(json, k)])) as Record<TextKey, string>;
   return {
     numbers,
+    // Not in the raw-value file, so taken from the calculation itself.
+    ...(!isMissing(calculation.vsMax) && { vsMax: calculation.vsMax }),
     dresserType1: entry<DresserType1>(json, 'dresserType1'),
     dresserType2: entry<DresserType2>(json, 'dresserType2'),
     abrasive: calculation.abrasive,
@@ -72,8 +85,9 @@ export function recordOf(calculation: Calculation): SetupRecord {
 
 /** Replaces every value of the calculation with the record's, as it was saved (nothing recomputed). */
 export function applyRecord(calculation: Calculation, record: SetupRecord): void {
+  const numbers = { ...record.numbers, vsMax: record.vsMax ?? ZERO };
   const state: CalculationState = {
-    numbers: Object.fromEntries(NUMBER_KEYS.map((k) => [k, { kind: record.numbers[k].kind, value: record.numbers[k].value }])) as CalculationState['numbers'],
+    numbers: Object.fromEntries([...NUMBER_KEYS, ...OPTIONAL_NUMBER_KEYS].map((k) => [k, { kind: numbers[k].kind, value: numbers[k].value }])) as CalculationState['numbers'],
     texts: { ...record.texts },
     dresserType1: record.dresserType1.name,
     dresserType2: record.dresserType2.name,
@@ -85,6 +99,7 @@ export function applyRecord(calculation: Calculation, record: SetupRecord): void
 export function recordData(record: SetupRecord): RecordData {
   const data = {} as RecordData;
   for (const k of NUMBER_KEYS) data[k] = numberText(record.numbers[k]);
+  if (record.vsMax) data.vsMax = numberText(record.vsMax);
   data.dresserType1 = record.dresserType1.name;
   data.dresserType2 = record.dresserType2.name;
   data.abrasive = record.abrasive.name;
@@ -103,6 +118,8 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
     if (!n || (WHOLE_ONLY.has(k) && n.kind !== 'whole')) return undefined;
     numbers[k] = n;
   }
+  const vsMax = data.vsMax === undefined ? undefined : typeof data.vsMax === 'string' ? readNumberText(data.vsMax) : undefined;
+  if (data.vsMax !== undefined && !vsMax) return undefined;
   const texts = {} as Record<TextKey, string>;
   for (const k of TEXT_KEYS) {
     const text = data[k];
@@ -113,7 +130,7 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
   const dresserType2 = member(DresserType2, data.dresserType2);
   const abrasive = member(Abrasive, data.abrasive);
   if (!dresserType1 || !dresserType2 || !abrasive) return undefined;
-  return { numbers, dresserType1, dresserType2, abrasive, texts };
+  return { numbers, ...(vsMax && !isMissing(vsMax) && { vsMax }), dresserType1, dresserType2, abrasive, texts };
 }
 
 /**
@@ -146,6 +163,7 @@ export interface RawValues {
 export function holdsValues(record: SetupRecord): boolean {
   return (
     NUMBER_KEYS.some((k) => !isZero(record.numbers[k])) ||
+    record.vsMax !== undefined ||
     TEXT_KEYS.some((k) => record.texts[k] !== '') ||
     record.dresserType1 !== DresserType1.stationary ||
     record.dresserType2 !== DresserType2.straight
@@ -156,5 +174,5 @@ export function holdsValues(record: SetupRecord): boolean {
 export function sameRecord(a: SetupRecord, b: SetupRecord): boolean {
   const x = recordData(a);
   const y = recordData(b);
-  return RECORD_DATA_KEYS.every((k) => x[k] === y[k]);
+  return RECORD_DATA_KEYS.every((k) => x[k] === y[k]) && x.vsMax === y.vsMax;
 }

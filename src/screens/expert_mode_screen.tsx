@@ -9,6 +9,7 @@ import styles from './expert_mode_screen.module.css';
 import { QuantityField } from './quantity_field';
 import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
+import { NotedQuantityField, WheelSpeedLimit } from './wheel_safety';
 
 export function ExpertModeScreen() {
   const t = useT();
@@ -31,6 +32,7 @@ export function ExpertModeScreen() {
           <QuantityField quantity="ds" />
           <QuantityField quantity="ns" />
           <QuantityField quantity="vs" />
+          <WheelSpeedLimit />
           {rotary && (
             <>
               <hr class={`${s.rule} ${styles.rule}`} />
@@ -45,8 +47,8 @@ export function ExpertModeScreen() {
           <QuantityField quantity="aed" />
           {straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" />}
           <QuantityField quantity="vfad" />
-          <QuantityField quantity="ud" />
-          {rotary && <QuantityField quantity="qd" />}
+          <NotedQuantityField quantity="ud" />
+          {rotary && <NotedQuantityField quantity="qd" />}
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push(routes.exportAdditionalData)} />
           <div class={s.g12} />

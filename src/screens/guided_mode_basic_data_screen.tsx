@@ -4,6 +4,7 @@ import { DresserChoice } from './dresser_choice';
 import styles from './guided_mode.module.css';
 import { QuantityField } from './quantity_field';
 import s from './screens.module.css';
+import { WheelSpeedLimit } from './wheel_safety';
 
 export function GuidedModeBasicDataScreen() {
   const t = useT();
@@ -22,6 +23,8 @@ export function GuidedModeBasicDataScreen() {
       <QuantityField quantity="ns" />
       <div class={s.g12} />
       <QuantityField quantity="vs" />
+      <div class={s.g12} />
+      <WheelSpeedLimit />
       <div class={s.g12} />
       {c.dresserType2 === DresserType2.straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" updateAed />}
       {c.dresserType1 === DresserType1.rotary && (

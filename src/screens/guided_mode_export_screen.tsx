@@ -6,6 +6,7 @@ import styles from './guided_mode.module.css';
 import { QuantityField } from './quantity_field';
 import { SaveSetup } from './save_setup';
 import s from './screens.module.css';
+import { NotedQuantityField, WheelSpeedLimit } from './wheel_safety';
 
 /** The summary before export: read-only rows; once shown it brings the derived values up to date. */
 export function GuidedModeExportScreen() {
@@ -32,6 +33,7 @@ export function GuidedModeExportScreen() {
       <QuantityField readOnly quantity="ds" />
       <QuantityField readOnly quantity="ns" />
       <QuantityField readOnly quantity="vs" />
+      <WheelSpeedLimit readOnly />
       {rotary && (
         <>
           <hr class={s.rule} />
@@ -46,8 +48,8 @@ export function GuidedModeExportScreen() {
       <QuantityField readOnly quantity="aed" prefix="3x" />
       {c.dresserType2 === DresserType2.straight ? <QuantityField readOnly quantity="apd" /> : <QuantityField readOnly quantity="rd" />}
       <QuantityField readOnly quantity="vfad" />
-      <QuantityField readOnly quantity="ud" />
-      {rotary && <QuantityField readOnly quantity="qd" />}
+      <NotedQuantityField readOnly quantity="ud" />
+      {rotary && <NotedQuantityField readOnly quantity="qd" />}
       <div class={s.g12} />
       <SaveSetup />
     </div>

@@ -1,5 +1,5 @@
 import { useApp, useListenable, unitCaption, useT } from '../app_context';
-import type { Num } from '../model/number';
+import { type Num, isMissing } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
 import { useListenableValue } from './listenable_value';
@@ -35,7 +35,9 @@ export function QuantityField({ quantity, updateAed = false, readOnly = false, p
       subscript={subscript}
       unit={q.unit ? unitCaption(t, q.unit, preferences.system) : undefined}
       readOnly={readOnly}
-      value={value}
+      // A quantity the user may leave out shows an empty field until it is given.
+      value={q.optional && isMissing(value) ? undefined : value}
+      emptyHint={q.optional ? t('common.notGiven') : undefined}
       onChanged={readOnly ? undefined : (text) => void enterText(calculation, quantity, text, { updateAed })}
       decimals={decimalsOf(quantity, preferences.system)}
       allowNegative={readOnly ? false : q.negative}

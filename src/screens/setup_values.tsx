@@ -21,11 +21,11 @@ export function dresserCaptions(record: Pick<SetupRecord, 'dresserType1' | 'dres
   ];
 }
 
-/** The quantities expert mode shows for these dresser settings, in its order. */
+/** The quantities expert mode shows for these dresser settings, in its order; the rating only when given. */
 function shownQuantities(record: SetupRecord): QuantityKey[] {
   const rotary = record.dresserType1 === DresserType1.rotary;
   return [
-    'ds', 'ns', 'vs',
+    'ds', 'ns', 'vs', 'vsMax',
     ...(rotary ? (['dd', 'nd', 'vd'] as const) : []),
     'aed', record.dresserType2 === DresserType2.radius ? 'rd' : 'apd', 'vfad', 'ud',
     ...(rotary ? (['qd'] as const) : []),
@@ -60,11 +60,14 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
       {shownQuantities(record).map((key) => {
         const q: Quantity = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
+        const value = key === 'vsMax' ? record.vsMax : record.numbers[key];
         return (
-          <div key={key}>
-            <dt>{t(q.caption)}</dt>
-            <dd>{`${numberText(record.numbers[key])}${unit}`}</dd>
-          </div>
+          value && (
+            <div key={key}>
+              <dt>{t(q.caption)}</dt>
+              <dd>{`${numberText(value)}${unit}`}</dd>
+            </div>
+          )
         );
       })}
       {texts.map((k) => (

@@ -19,7 +19,10 @@ export interface InputProps {
   /** Unit caption, already translated; absent leaves the unit cell empty. */
   unit?: string;
   readOnly: boolean;
-  value: Num;
+  /** Undefined for an optional quantity that is not given: the field is empty. */
+  value: Num | undefined;
+  /** Shown in an empty field of an optional quantity, in place of the value. */
+  emptyHint?: string;
   onChanged?: (text: string) => void;
   /** Decimals the quantity accepts in the unit system in use; a shown value keeps at most these. */
   decimals: number;
@@ -49,7 +52,7 @@ function keepFocus(e: Event): void {
   e.preventDefault();
 }
 
-export function Input({ symbol, subscript, unit, readOnly, value, onChanged, decimals, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
+export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onChanged, decimals, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const t = useT();
   const field = useRef<HTMLInputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
@@ -63,7 +66,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, dec
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = displayText(value, decimals);
+  const valueText = value ? displayText(value, decimals) : '';
   const formatter = new NumberTextInputFormatter(decimals, allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other
@@ -198,7 +201,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, dec
       <span class={styles.value}>
         {readOnly ? (
           <output aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined}>
-            {prefix ? `${prefix} ${valueText}` : valueText}
+            {valueText === '' ? (emptyHint ?? '') : prefix ? `${prefix} ${valueText}` : valueText}
           </output>
         ) : (
           <input
@@ -213,7 +216,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, onChanged, dec
             autoCapitalize="off"
             spellcheck={false}
             // An emptied field changes nothing: the hint is the value still in use.
-            placeholder={valueText}
+            placeholder={valueText || emptyHint}
             aria-label={ariaLabel}
             aria-labelledby={fieldId ? undefined : labelledBy}
             aria-describedby={unit ? unitId : undefined}

@@ -89,7 +89,9 @@ test('in imperial units the captions and decimals are the other system’s', asy
   await menu(page).getByRole('button', { name: 'Imperial' }).tap();
   await page.getByRole('button', { name: 'OK' }).tap();
   await page.getByRole('button', { name: 'Expert mode' }).tap();
-  await expect(page.getByText('ft/min')).toBeVisible();
+  // The unit of the surface speed and of the wheel's maximum operating speed.
+  await expect(page.getByText('ft/min', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('ft/min', { exact: true }).first()).toBeVisible();
   await typeInto(page, 'Wheel diameter', '16.12345');
   await expect(field(page, 'Wheel diameter')).toHaveValue('16.1234');
   await field(page, 'Wheel diameter').blur();

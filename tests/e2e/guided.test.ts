@@ -136,7 +136,8 @@ test('the summary of a rotary radius dresser shows all three sections', async ({
   const shown = await page.getByRole('status').evaluateAll((els) => els.map((e) => e.getAttribute('aria-labelledby') && e.textContent));
   // The default ratio gives the dresser speeds; the depth is the grit the mesh page showed, not
   // the 1 that the typed radius stored.
-  expect(shown).toEqual(['400', '1671', '35', '120', '-4456', '-28.0', '3x 0.005', '0.3', '12.2', '8.0', '-0.8']);
+  // No maximum operating speed was given: the summary says so.
+  expect(shown).toEqual(['400', '1671', '35', 'not given', '120', '-4456', '-28.0', '3x 0.005', '0.3', '12.2', '8.0', '-0.8']);
 });
 
 test('an export from the last page puts "3x " before the report depth', async ({ page }) => {

@@ -51,9 +51,15 @@ test('as shipped, the support screen says in both languages that no operator is 
     await switchTo(page, lang);
     await expect(content.getByText(name, { exact: true })).toBeVisible();
     await expect(content.locator('address')).toContainText(sentence);
-    // No phone number, postcode or house number of an invented operator.
-    await expect(content).not.toHaveText(/\d/);
-    await expect(content).not.toContainText('@');
+    // No phone number, postcode or house number of an invented operator. The folded explanation of
+    // the wheel speed check is the app's own text, with speeds in it.
+    const contact = () => content.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.querySelector('details')?.remove();
+      return copy.textContent ?? '';
+    });
+    await expect.poll(contact).not.toMatch(/\d/);
+    await expect.poll(contact).not.toContain('@');
     await expect(content.getByRole('img', { name: WORDS[lang].map })).toBeVisible();
   }
 });

@@ -213,8 +213,21 @@ test.describe('the first-start offline notice', () => {
     const covered: string[] = [];
     const controls = page.getByRole('button').or(page.getByRole('textbox')).or(page.getByRole('slider'));
     for (const control of await controls.all()) {
-      const c = await control.boundingBox();
-      if (!c || !(await control.isVisible())) continue;
+      if (!(await control.isVisible())) continue;
+      // The part of the control on show: a page that scrolls clips what lies beyond its edge.
+      const c = await control.evaluate((el) => {
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null;
+      });
+      if (!c) continue;
       const overlaps = c.x < box.x + box.width && box.x < c.x + c.width && c.y < box.y + box.height && box.y < c.y + c.height;
       if (overlaps) covered.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
     }

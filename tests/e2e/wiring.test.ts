@@ -4,11 +4,11 @@
 // quantity's operation (or to the right one with the wrong option) fails its case.
 import { type Page, expect, test } from '@playwright/test';
 import { Calculation, DresserType1, DresserType2 } from '../../src/model/calculation';
-import { displayText, fractional, whole } from '../../src/model/number';
+import { displayText, fractional, isMissing, whole } from '../../src/model/number';
 import { getDecimalLength } from '../../src/widgets/input_rules';
 import { field, openAccepted, tapAndType } from './support/app';
 
-type Key = 'ds' | 'ns' | 'vs' | 'dd' | 'nd' | 'vd' | 'aed' | 'apd' | 'rd' | 'vfad' | 'ud' | 'qd';
+type Key = 'ds' | 'ns' | 'vs' | 'dd' | 'nd' | 'vd' | 'aed' | 'apd' | 'rd' | 'vfad' | 'ud' | 'qd' | 'vsMax';
 
 /** The captions as the user reads them. */
 const CAPTIONS: Record<Key, string> = {
@@ -24,6 +24,7 @@ const CAPTIONS: Record<Key, string> = {
   vfad: 'Dressing feed rate',
   ud: 'Overlap ratio',
   qd: 'Speed ratio',
+  vsMax: 'Maximum operating speed',
 };
 
 /**
@@ -70,6 +71,7 @@ const EXPERT: Case[] = [
   { key: 'vfad', typed: '150', profile: straight, enter: (c) => c.setVfad(whole(150)) },
   { key: 'ud', typed: '3.5', profile: straight, enter: (c) => c.setUd(fractional(3.5)) },
   { key: 'qd', typed: '-0.7', profile: straight, enter: (c) => c.setQd(fractional(-0.7)) },
+  { key: 'vsMax', typed: '63', profile: straight, enter: (c) => c.setVsMax(whole(63)) },
 ];
 
 const GUIDED_BASIC_DATA: Case[] = [
@@ -80,6 +82,7 @@ const GUIDED_BASIC_DATA: Case[] = [
   // Here a typed radius also proposes the depth that goes with it.
   { key: 'rd', typed: '0.12', profile: radius, enter: (c) => c.setRd(fractional(0.12), true) },
   { key: 'dd', typed: '100', profile: straight, enter: (c) => c.setDd(whole(100)) },
+  { key: 'vsMax', typed: '63', profile: straight, enter: (c) => c.setVsMax(whole(63)) },
 ];
 
 /** Opens the app in this tab with the record as kept from before, as after a page reload. */
@@ -98,7 +101,9 @@ async function keptNumbers(page: Page): Promise<unknown> {
 
 async function expectFields(page: Page, record: Calculation, keys: Key[]): Promise<void> {
   for (const key of keys) {
-    await expect(field(page, CAPTIONS[key]), key).toHaveValue(displayText(record[key], getDecimalLength(key, record.system)));
+    // The wheel's rating, which may be left out, shows an empty field until it is given.
+    const shown = key === 'vsMax' && isMissing(record[key]) ? '' : displayText(record[key], getDecimalLength(key, record.system));
+    await expect(field(page, CAPTIONS[key]), key).toHaveValue(shown);
   }
 }
 
@@ -109,13 +114,13 @@ for (const [where, cases, open, shown] of [
     'expert mode',
     EXPERT,
     (page: Page) => page.getByRole('button', { name: 'Expert mode' }).tap(),
-    ['ds', 'ns', 'vs', 'dd', 'nd', 'vd', 'aed', 'apd', 'rd', 'vfad', 'ud', 'qd'],
+    ['ds', 'ns', 'vs', 'vsMax', 'dd', 'nd', 'vd', 'aed', 'apd', 'rd', 'vfad', 'ud', 'qd'],
   ],
   [
     'the guided basic data page',
     GUIDED_BASIC_DATA,
     (page: Page) => page.getByRole('button', { name: 'Guided mode' }).tap(),
-    ['ds', 'ns', 'vs', 'apd', 'rd', 'dd'],
+    ['ds', 'ns', 'vs', 'vsMax', 'apd', 'rd', 'dd'],
   ],
 ] as const) {
   test.describe(`an entry on ${where} reaches its quantity and only that one`, () => {
