@@ -4,18 +4,24 @@
 
 import { useApp, unitCaption, useT } from '../app_context';
 import { isMissing } from '../model/number';
-import { SPEED_STRIPES, type PlausibilityNote, type PlausibilityValues, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from '../model/wheel_safety';
+import { SPEED_STRIPES, type PlausibilityNote, type PlausibilityValues, type WheelSpeedCheck, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from '../model/wheel_safety';
 import { InputField } from '../widgets/input';
 import { Notice, NoticeList } from '../widgets/notice';
 import { useUniqueId } from '../widgets/unique_id';
+import { useListenableValue } from './listenable_value';
 import { type QuantityFieldProps, QuantityField } from './quantity_field';
 import styles from './wheel_safety.module.css';
+
+/** Fields follow the record on their own: these parts rebuild only when their answer changes. */
+const sameCheck = (a: WheelSpeedCheck, b: WheelSpeedCheck) =>
+  a.vsAbove === b.vsAbove && a.nsAbove === b.nsAbove && a.allowedNs?.value === b.allowedNs?.value;
+const sameNotes = (a: readonly PlausibilityNote[], b: readonly PlausibilityNote[]) => a.join() === b.join();
 
 /** The warning right under the wheel's speeds while one is above the wheel's rating; empty otherwise. */
 function WheelSpeedWarning() {
   const t = useT();
   const { calculation: c, preferences } = useApp();
-  const check = checkWheelSpeed(c, preferences.system);
+  const check = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
   const rpm = unitCaption(t, 'units.rpm.', preferences.system);
   return (
     <NoticeList urgent class={styles.warning}>
@@ -74,8 +80,8 @@ export interface WheelSpeedLimitProps {
 export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   const t = useT();
   const { calculation: c, preferences } = useApp();
-  const { allowedNs } = checkWheelSpeed(c, preferences.system);
-  const rated = !isMissing(c.vsMax);
+  const { allowedNs } = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
+  const rated = useListenableValue(c, () => !isMissing(c.vsMax));
   return (
     <div class={styles.block}>
       <WheelSpeedWarning />
@@ -110,7 +116,7 @@ const NOTES_OF: Partial<Record<QuantityFieldProps['quantity'], (values: Plausibi
 export function NotedQuantityField(props: QuantityFieldProps) {
   const t = useT();
   const { calculation: c } = useApp();
-  const notes = NOTES_OF[props.quantity]?.(c) ?? [];
+  const notes = useListenableValue(c, () => NOTES_OF[props.quantity]?.(c) ?? [], sameNotes);
   return (
     <div class={styles.noted}>
       <QuantityField {...props} />
