@@ -23,6 +23,9 @@ async function watchRows(page: Page): Promise<void> {
       for (let el = element; el && el !== main; el = el.parentElement) {
         const label = el.querySelector(':scope > label');
         if (label) return label.textContent ?? '';
+        // A field's plausibility notes stand under it and belong to its row.
+        const noted = el.className && String(el.className).includes('_noted_') ? el.querySelector(':scope > * > label') : null;
+        if (noted) return noted.textContent ?? '';
       }
       return 'the rest of the page';
     };
