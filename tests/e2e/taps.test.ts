@@ -38,6 +38,8 @@ async function pauseNow(page: Page): Promise<void> {
  * the first has changed the screen (`changed` resolves), still well inside a double tap's time.
  */
 async function doubleTap(page: Page, target: Locator, across: number, timing: Timing, changed: () => Promise<void>, down = 0.5): Promise<void> {
+  // Let the page finish what the previous tap began (a cross-fade, a held moment) before its time stops.
+  await page.clock.runFor(1000);
   await target.tap({ trial: true });
   const at = await spot(target, across, down);
   // The page's time stands still between the taps, however long the test takes to look.
