@@ -1,4 +1,6 @@
 // On the critical path: how every screen reaches the two records, the navigator and the translations.
+// The calculation record is not needed for the first screen, so it comes with the first screen that
+// shows it: the shell (first screen, side menu, notices) has everything but it.
 import { createContext } from 'preact';
 import { useContext, useEffect, useReducer } from 'preact/hooks';
 import type { Calculation } from './model/calculation';
@@ -7,18 +9,33 @@ import type { UserPreferences } from './model/user_preferences';
 import type { Navigator, Page } from './platform/navigator';
 import type { localization } from './platform/i18n';
 
-export interface AppServices {
-  calculation: Calculation;
+/** What the app's frame needs from its first screen on. */
+export interface ShellServices {
   preferences: UserPreferences;
   navigator: Navigator;
   localization: typeof localization;
+  /** The services with the calculation record; loaded once, on first use. */
+  app(): Promise<AppServices>;
 }
 
+/** Everything, the calculation record included: what the calculation screens are given. */
+export interface AppServices extends ShellServices {
+  calculation: Calculation;
+}
+
+export const ShellContext = createContext<ShellServices | null>(null);
 export const AppContext = createContext<AppServices | null>(null);
 
+export function useShell(): ShellServices {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell outside the app');
+  return shell;
+}
+
+/** Only on the screens that are shown once the calculation record is loaded (see routes.tsx). */
 export function useApp(): AppServices {
   const app = useContext(AppContext);
-  if (!app) throw new Error('useApp outside the app');
+  if (!app) throw new Error('useApp outside a calculation screen');
   return app;
 }
 
@@ -43,7 +60,7 @@ export function useListenable(...notifiers: ChangeNotifier[]): void {
 
 /** Translation lookup; components that call it rebuild when the display language changes. */
 export function useT() {
-  const { localization: l10n } = useApp();
+  const { localization: l10n } = useShell();
   useListenable(l10n);
   return l10n.t;
 }

@@ -1,10 +1,9 @@
 // Build time only (never shipped): draws the first screens from the app's own root, so the start page
 // shows them before any script has run and the app can take over their elements unchanged.
 import { renderToString } from 'preact-render-to-string';
-import type { AppServices } from './app_context';
+import type { ShellServices } from './app_context';
 import { type FirstScreenState, firstScreenId } from './first_screen';
 import { MyApp } from './main';
-import { Calculation } from './model/calculation';
 import { LANGUAGE_KEY, type PreferenceStore, TERMS_KEY, UserPreferences } from './model/user_preferences';
 import { Localization, type Locale, type Table } from './platform/i18n';
 import { Navigator } from './platform/navigator';
@@ -46,8 +45,12 @@ export async function renderFirstScreen(state: FirstScreenState, tables: Record<
   if (state.acceptedTerms) stored[TERMS_KEY] = true;
   const preferences = new UserPreferences(new FixedStore(stored));
   await preferences.getValues();
-  const calculation = new Calculation();
-  calculation.system = preferences.system;
-  const app: AppServices = { calculation, preferences, navigator: new Navigator(stillHistory()), localization };
+  const app: ShellServices = {
+    preferences,
+    navigator: new Navigator(stillHistory()),
+    localization,
+    // Drawing runs no effects, so nothing asks for the calculation.
+    app: () => Promise.reject(new Error('no calculation while drawing the first screen')),
+  };
   return { id: firstScreenId(state), locale: state.locale, title: localization.t('app.title'), html: renderToString(<MyApp app={app} />) };
 }

@@ -3,8 +3,7 @@ import './theme.css';
 import './app.css';
 import { type ComponentChildren, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AppContext, type AppServices, PageContext, useListenable } from './app_context';
-import { Calculation } from './model/calculation';
+import { type AppServices, PageContext, ShellContext, type ShellServices, useListenable } from './app_context';
 import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from './model/change_notifier';
 import { PREFERENCE_KEYS, UserPreferences, localeOf } from './model/user_preferences';
@@ -13,17 +12,13 @@ import { pageAddress } from './platform/address';
 import { LocalPreferenceStore, onStoreChangedElsewhere } from './platform/key_value_store';
 import { Navigator, browserHistory } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
-import { keepForSession } from './platform/session_store';
-import { watchLaunchedFiles, watchSetupLinks } from './platform/setup_entry';
 import { nextTask } from './platform/timer';
 import { routes } from './route_table';
 import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import type { PreviewArguments } from './screens/setup_actions';
 import { TermsOfUseScreen } from './screens/terms_of_use_screen';
-import type { appUpdates as AppUpdates } from './platform/service_worker';
 import { TapShield } from './widgets/tap_shield';
-import { UpdateNotice } from './widgets/update_notice';
 
 /** Holder of the theme choice; the app always shows the light theme. */
 class AppTheme extends ChangeNotifier {
@@ -32,12 +27,12 @@ class AppTheme extends ChangeNotifier {
 export const appTheme = new AppTheme();
 
 /** Loads every lazily loaded part, so this tab keeps working when its files are replaced. */
-function loadEverything(): void {
-  preloadScreens();
+function loadEverything(app: ShellServices): void {
+  preloadScreens(app);
   void import('./helpers/pdf_document').catch(() => undefined);
 }
 
-function whenTermsAccepted({ preferences }: AppServices, then: () => void): void {
+function whenTermsAccepted({ preferences }: ShellServices, then: () => void): void {
   if (preferences.acceptedTerms) return then();
   const listener = () => {
     if (!preferences.acceptedTerms) return;
@@ -47,7 +42,7 @@ function whenTermsAccepted({ preferences }: AppServices, then: () => void): void
   preferences.addListener(listener);
 }
 
-function Pages({ app }: { app: AppServices }) {
+function Pages({ app }: { app: ShellServices }) {
   const { navigator, preferences } = app;
   useListenable(navigator, preferences, appTheme);
   const pages = navigator.pages;
@@ -71,54 +66,41 @@ function Pages({ app }: { app: AppServices }) {
 }
 
 /** The root; it is created once the stored preferences are loaded, so its first screen reflects them. */
-export function MyApp({ app }: { app: AppServices }) {
-  const [updates, setUpdates] = useState<typeof AppUpdates | undefined>(undefined);
+export function MyApp({ app }: { app: ShellServices }) {
+  const [notice, setNotice] = useState<ComponentChildren>(null);
   useEffect(() => {
-    // The offline copy is set up once the first screen is on show.
-    void import('./platform/service_worker').then(({ appUpdates }) => {
+    // The offline copy is set up once the first screen is on show; its notice comes with it.
+    void Promise.all([import('./platform/service_worker'), import('./widgets/update_notice')]).then(([{ appUpdates }, { UpdateNotice }]) => {
       appUpdates.start();
       // Another tab may switch to the new version while this one carries on: have every file now.
-      appUpdates.addListener(() => appUpdates.needsReload && loadEverything());
-      setUpdates(appUpdates);
+      appUpdates.addListener(() => appUpdates.needsReload && loadEverything(app));
+      setNotice(<UpdateNotice updates={appUpdates} />);
     });
     // The showcase of the controls has no way in from the screens; developers open it by address.
     if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
     // A shared setup link or a raw-value file the installed app was opened with; shown once the
     // terms are accepted, never over the terms screen.
     const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
-    watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
-    watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
-    preloadScreens();
+    void import('./platform/setup_entry').then(({ watchLaunchedFiles, watchSetupLinks }) => {
+      watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+      watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
+    });
+    // The calculation comes back from the tab's store first, while nothing waits for it yet.
+    preloadScreens(app);
   }, [app]);
   return (
-    <AppContext.Provider value={app}>
+    <ShellContext.Provider value={app}>
       <div class="pages">
         <Pages app={app} />
       </div>
-      {updates && <UpdateNotice updates={updates} />}
+      {notice}
       <TapShield />
-    </AppContext.Provider>
+    </ShellContext.Provider>
   );
 }
 
-/**
- * The calculation's numbers are always meant in the user's unit system. Numbers meant in another
- * one (kept from before another tab changed it) are cleared as a unit change clears them, never
- * relabelled. Returns the check, for the moment the kept calculation is back.
- */
-function linkUnitSystem(calculation: Calculation, preferences: UserPreferences): () => void {
-  calculation.system = preferences.system;
-  const follow = () => {
-    if (calculation.system === preferences.system) return;
-    calculation.system = preferences.system;
-    calculation.reset();
-  };
-  preferences.addListener(follow);
-  return follow;
-}
-
 /** A preference chosen in another tab is taken over here, display language included. */
-function followOtherTabs({ preferences, localization: l10n }: AppServices): void {
+function followOtherTabs({ preferences, localization: l10n }: ShellServices): void {
   onStoreChangedElsewhere((key) => {
     if (key !== null && !PREFERENCE_KEYS.includes(key)) return;
     void preferences.getValues().then(() => {
@@ -132,13 +114,23 @@ async function start(): Promise<void> {
   await localization.init();
   await lockPortrait();
   const preferences = new UserPreferences(new LocalPreferenceStore());
-  const calculation = new Calculation();
-  const checkUnitSystem = linkUnitSystem(calculation, preferences);
-  const app: AppServices = { calculation, preferences, navigator: new Navigator(browserHistory()), localization };
+  let withCalculation: Promise<AppServices> | undefined;
+  const app: ShellServices = {
+    preferences,
+    navigator: new Navigator(browserHistory()),
+    localization,
+    // Once the preferences are loaded, so the kept calculation is checked against their unit system.
+    app: () =>
+      (withCalculation ??= import('./app_services').then(
+        (m) => m.withCalculation(app),
+        (error: unknown) => {
+          withCalculation = undefined;
+          throw error;
+        },
+      )),
+  };
   followOtherTabs(app);
   await preferences.getValues();
-  keepForSession(calculation);
-  checkUnitSystem();
   // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
   await nextTask();
   showFirstScreen(app, document.getElementById('app')!);
@@ -149,7 +141,7 @@ async function start(): Promise<void> {
  * preferences before the first paint. When it is the one the app would draw, the app takes over
  * its elements as they are (nothing is drawn twice, nothing flashes); otherwise it draws afresh.
  */
-function showFirstScreen(app: AppServices, root: HTMLElement): void {
+function showFirstScreen(app: ShellServices, root: HTMLElement): void {
   const { preferences, localization: l10n } = app;
   const state = { acceptedTerms: preferences.acceptedTerms, locale: l10n.locale, language: preferences.language };
   if (canTakeOver(document.documentElement.dataset.firstScreen, state)) {

@@ -4,15 +4,16 @@
 // fetched again on the next try.
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { AppContext, type AppServices, type ShellServices, useShell } from './app_context';
 import type { Page } from './platform/navigator';
 import { type ArgumentsOf, type RouteKey, routes } from './route_table';
 import { Confirmation } from './screens/confirmation';
 import { DeleteInputConfirmationScreen } from './screens/delete_input_confirmation_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoadFailedScreen } from './screens/load_failed_screen';
-import { SupportScreen } from './screens/support_screen';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
 import { whenIdle } from './platform/timer';
+import { loadMenu } from './widgets/settings_drawer';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -25,21 +26,26 @@ const loaders = {
   image: () => import('./widgets/image_viewer').then((m) => m.ImageViewer),
   setups: () => import('./screens/saved_setups_screen').then((m) => m.SavedSetupsScreen),
   setupPreview: () => import('./screens/setup_preview_screen').then((m) => m.SetupPreviewScreen),
+  support: () => import('./screens/support_screen').then((m) => m.SupportScreen),
 };
 
 /** Screens fetched so far; a failed fetch is not kept, so the next try fetches again. */
 const loaded = new Map<unknown, unknown>();
+/** The services with the calculation, once loaded: every lazily loaded screen works on the record. */
+let services: AppServices | undefined;
 
 function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
-  const [Screen, setScreen] = useState(() => loaded.get(load) as ComponentType<P> | undefined);
+  const shell = useShell();
+  const [Screen, setScreen] = useState(() => (services ? (loaded.get(load) as ComponentType<P> | undefined) : undefined));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Screen) return;
     let current = true;
-    load().then(
-      (component) => {
+    Promise.all([load(), shell.app()]).then(
+      ([component, app]) => {
         loaded.set(load, component);
+        services = app;
         if (current) setScreen(() => component);
       },
       () => current && setFailed(true),
@@ -47,8 +53,14 @@ function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) 
     return () => {
       current = false;
     };
-  }, [Screen, load, attempt]);
-  if (Screen) return <Screen {...props} />;
+  }, [Screen, load, attempt, shell]);
+  if (Screen && services) {
+    return (
+      <AppContext.Provider value={services}>
+        <Screen {...props} />
+      </AppContext.Provider>
+    );
+  }
   if (!failed) return null;
   return (
     <LoadFailedScreen
@@ -65,19 +77,22 @@ function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
 }
 
 /**
- * Fetches every screen in the background so a first tap shows its page at once: one screen per idle
- * moment, so that no piece of this work is long enough to hold a tap up. A failure waits for that tap.
+ * Fetches the calculation, every screen and the side menu in the background so a first tap shows its
+ * page at once: one part per idle moment, so that no piece of this work is long enough to hold a tap
+ * up. A failure waits for that tap.
  */
-export function preloadScreens(): void {
-  const queue = Object.values(loaders);
+export function preloadScreens(shell: ShellServices): void {
+  const queue: (() => Promise<unknown>)[] = [
+    // The calculation first: the tab's kept record comes back while nothing waits for it yet.
+    () => shell.app().then((app) => (services = app)),
+    ...Object.values(loaders).map((load: () => Promise<unknown>) => () => load().then((component) => loaded.set(load, component))),
+    loadMenu,
+  ];
   const next = () => {
-    const load = queue.shift();
-    if (!load) return;
-    load()
-      .then(
-        (component: unknown) => loaded.set(load, component),
-        () => undefined,
-      )
+    const step = queue.shift();
+    if (!step) return;
+    step()
+      .catch(() => undefined)
       .finally(() => whenIdle(next));
   };
   whenIdle(next);
@@ -88,7 +103,7 @@ const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentCh
   home: () => <HomeScreen />,
   deleteInput: () => <DeleteInputConfirmationScreen />,
   unitSystem: () => <UnitSystemConfirmationScreen />,
-  support: () => <SupportScreen />,
+  support: () => lazy(loaders.support, {}),
   expert: () => lazy(loaders.expert, {}),
   guided: () => lazy(loaders.guided, {}),
   exportAdditionalData: () => lazy(loaders.exportData, { standalone: true }),

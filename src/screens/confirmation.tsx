@@ -1,4 +1,4 @@
-import { useApp, useT } from '../app_context';
+import { useShell, useT } from '../app_context';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
 import s from './screens.module.css';
@@ -14,7 +14,7 @@ interface ConfirmationProps {
 /** A full page that asks before inputs are thrown away; it closes with true, false or nothing (back). */
 export function Confirmation({ titleKey, messageKey, confirmKey, values }: ConfirmationProps) {
   const t = useT();
-  const { navigator } = useApp();
+  const { navigator } = useShell();
   return (
     <Base
       contentClass={s.centred}

@@ -1,4 +1,4 @@
-import { useApp, useT } from '../app_context';
+import { useShell, useT } from '../app_context';
 import { routes } from '../route_table';
 import { Base } from '../widgets/base';
 import { HomeButton } from '../widgets/home_button';
@@ -8,10 +8,11 @@ import s from './screens.module.css';
 
 export function HomeScreen() {
   const t = useT();
-  const { navigator, calculation } = useApp();
+  const shell = useShell();
+  const { navigator } = shell;
 
   const clearInputs = async () => {
-    if ((await navigator.push(routes.deleteInput)) === true) calculation.reset();
+    if ((await navigator.push(routes.deleteInput)) === true) (await shell.app()).calculation.reset();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useApp, useT } from '../app_context';
+import { useShell, useT } from '../app_context';
 import { routes } from '../route_table';
 import { withViewTransition } from '../platform/frame';
 import styles from './guided_mode.module.css';
@@ -14,7 +14,7 @@ export interface InformationMarkProps {
 /** The round "i" after a heading: opens the page's explanation picture in the user's language. */
 export function InformationMark({ prefix, extension, altKey }: InformationMarkProps) {
   const t = useT();
-  const { navigator, preferences } = useApp();
+  const { navigator, preferences } = useShell();
   const open = (e: MouseEvent) => {
     const mark = e.currentTarget as HTMLElement;
     // The mark hands its place to the picture for the shared-element transition.

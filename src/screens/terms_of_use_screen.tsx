@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useT } from '../app_context';
+import { useShell, useT } from '../app_context';
 import { routes } from '../route_table';
 import { legalUrl } from '../config';
 import { openUrl } from '../platform/url_opener';
@@ -11,7 +11,7 @@ import styles from './terms_of_use_screen.module.css';
 
 export function TermsOfUseScreen() {
   const t = useT();
-  const { preferences, navigator, localization } = useApp();
+  const { preferences, navigator, localization } = useShell();
   const [read, setRead] = useState(false);
   const box = useRef<HTMLInputElement>(null);
   // A tick given to the start page's drawn screen before the app took it over still counts.

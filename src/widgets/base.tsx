@@ -1,6 +1,6 @@
 import type { ComponentChildren, TargetedPointerEvent } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { useApp, usePage, useT } from '../app_context';
+import { useShell, usePage, useT } from '../app_context';
 import styles from './base.module.css';
 import { BackIcon, MenuIcon } from './icons';
 import { Picture } from './picture';
@@ -35,7 +35,7 @@ function dismissKeyboard(event: TargetedPointerEvent<HTMLElement>): void {
 
 export function Base({ child, title, logoBar = false, contentClass, transparent = false }: BaseProps) {
   const t = useT();
-  const { navigator } = useApp();
+  const { navigator } = useShell();
   const page = usePage();
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<{ id: number; x: number } | null>(null);

@@ -1,4 +1,4 @@
-import { useApp, useT } from '../app_context';
+import { useShell, useT } from '../app_context';
 import { rootStyleProperty, withViewTransition } from '../platform/frame';
 import { Base } from './base';
 import styles from './image_viewer.module.css';
@@ -23,7 +23,7 @@ function shownWidth(width: number, height: number): string {
 /** One explanation picture over the whole page, fitted and never enlarged; a tap goes back. */
 export function ImageViewer({ image, alt }: ImageViewerProps) {
   const t = useT();
-  const { navigator } = useApp();
+  const { navigator } = useShell();
   // Its own size as width and height: the box it is fitted into is the same whichever variant arrives.
   const [width, height] = PICTURE_SIZES[image] ?? [];
   const sizes = width && height ? shownWidth(width, height) : undefined;

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, type AppServices } from '../app_context';
+import { ShellContext, type ShellServices } from '../app_context';
 import { type Num, fractional, whole } from '../model/number';
 import { UserPreferences } from '../model/user_preferences';
 import { Input } from './input';
@@ -11,9 +11,9 @@ function preferences(): UserPreferences {
   return new UserPreferences(store);
 }
 
-function services(): AppServices {
+function services(): ShellServices {
   const localization = { t: (key: string) => key, addListener: () => {}, removeListener: () => {} };
-  return { preferences: preferences(), localization } as unknown as AppServices;
+  return { preferences: preferences(), localization } as unknown as ShellServices;
 }
 
 type MountProps = { allowNegative?: boolean; value?: Num; onChanged?: (t: string) => void; symbol?: string; subscript?: string; decimals?: number };
@@ -21,7 +21,7 @@ type MountProps = { allowNegative?: boolean; value?: Num; onChanged?: (t: string
 function mount(props: MountProps) {
   const app = services();
   const tree = (p: MountProps) => (
-    <AppContext.Provider value={app}>
+    <ShellContext.Provider value={app}>
       <Input
         symbol={p.symbol ?? 'q'}
         subscript={p.subscript ?? 'd'}
@@ -34,7 +34,7 @@ function mount(props: MountProps) {
         prefix=""
         ariaLabel="field"
       />
-    </AppContext.Provider>
+    </ShellContext.Provider>
   );
   const view = render(tree(props));
   /** The screen rebuilt with another value to show, as after a change of the record. */
@@ -144,9 +144,9 @@ describe('Input', () => {
     const { field, view } = mount({ value: fractional(12) });
     expect(field.value).toBe('12.0');
     view.rerender(
-      <AppContext.Provider value={services()}>
+      <ShellContext.Provider value={services()}>
         <Input symbol="d" subscript="s" readOnly={false} value={whole(400)} decimals={2} allowNegative={false} prefix="" ariaLabel="field" />
-      </AppContext.Provider>,
+      </ShellContext.Provider>,
     );
     expect((view.getByRole('textbox') as HTMLInputElement).value).toBe('400');
   });
@@ -154,9 +154,9 @@ describe('Input', () => {
   it('shows a read-only value with its prefix', () => {
     const app = services();
     const view = render(
-      <AppContext.Provider value={app}>
+      <ShellContext.Provider value={app}>
         <Input symbol="a" subscript="ed" readOnly value={fractional(0.019)} decimals={3} allowNegative={false} prefix="3x" unit="mm" />
-      </AppContext.Provider>,
+      </ShellContext.Provider>,
     );
     expect(view.getByRole('status').textContent).toBe('3x 0.019');
     expect(view.queryByRole('textbox')).toBeNull();

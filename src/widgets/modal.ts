@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useApp, usePage } from '../app_context';
+import { useShell, usePage } from '../app_context';
 
 /**
  * Shows a native <dialog> as modal while `open` holds and its page is on top (focus stays inside,
@@ -11,7 +11,7 @@ import { useApp, usePage } from '../app_context';
  * gives the history entry back at once, so a back action right after it pops the page as meant.
  */
 export function useModal(open: boolean, onClose: () => void) {
-  const { navigator } = useApp();
+  const { navigator } = useShell();
   const page = usePage();
   const dialog = useRef<HTMLDialogElement>(null);
   const closeFromHistory = useRef(onClose);

@@ -1,4 +1,4 @@
-import { useApp, useListenable } from '../app_context';
+import { useShell, useListenable } from '../app_context';
 import styles from './tap_shield.module.css';
 
 /**
@@ -6,7 +6,7 @@ import styles from './tap_shield.module.css';
  * closing): the second tap of a double tap lands here instead of on the page that just came up.
  */
 export function TapShield() {
-  const { navigator } = useApp();
+  const { navigator } = useShell();
   useListenable(navigator.taps);
   return navigator.taps.held ? <div class={styles.shield} aria-hidden="true" /> : null;
 }

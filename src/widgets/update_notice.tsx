@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useApp, useListenable, useT } from '../app_context';
+import { useShell, useListenable, useT } from '../app_context';
 import type { appUpdates as Updates } from '../platform/service_worker';
 import { oneShotTimer } from '../platform/timer';
 import styles from './update_notice.module.css';
@@ -14,7 +14,7 @@ const OFFLINE_NOTICE_MS = 5000;
  */
 export function UpdateNotice({ updates }: { updates: typeof Updates }) {
   const t = useT();
-  const { navigator, preferences } = useApp();
+  const { navigator, preferences } = useShell();
   useListenable(updates, preferences);
 
   const kind = updates.needsReload ? 'update' : updates.offlineReady && preferences.acceptedTerms ? 'offline' : undefined;
