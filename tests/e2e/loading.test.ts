@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAccepted } from './support/app';
+import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
 // The first visit, before the offline copy is set up: every page beyond the first comes over the
 // network, and the network can fail.
@@ -51,3 +51,32 @@ for (const { language, stored, words, retry } of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the side menu whose entries do not come says so; Try again shows them', async ({ page }) => {
+  const MENU_CHUNK = '**/static/settings_menu-*.js';
+  await page.route(MENU_CHUNK, (route) => route.abort('internetdisconnected'));
+  await openAccepted(page);
+  await openMenu(page);
+  await expect(menu(page).getByRole('alert')).toContainText('The menu could not be loaded');
+  // The menu can still be closed while its entries are missing.
+  await expect(menu(page).getByRole('button', { name: 'Close menu' })).toBeVisible();
+
+  await page.unroute(MENU_CHUNK);
+  await menu(page).getByRole('button', { name: 'Try again' }).tap();
+  await expect(menu(page).getByRole('button', { name: 'Expert mode' })).toBeVisible();
+  await expect(menu(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('the calculation screens wait for the calculation record; when it does not come, the page says so', async ({ page }) => {
+  const RECORD_CHUNK = '**/static/app_services-*.js';
+  await page.route(RECORD_CHUNK, (route) => route.abort('internetdisconnected'));
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await expect(page.getByRole('heading', { name: 'Page not loaded' })).toBeVisible();
+
+  await page.unroute(RECORD_CHUNK);
+  await page.getByRole('button', { name: 'Try again' }).tap();
+  await typeInto(page, 'Wheel diameter', '400');
+  await typeInto(page, 'Wheel surface speed', '35');
+  await expect(field(page, 'Wheel speed')).toHaveValue('1671');
+});
