@@ -10,7 +10,7 @@ import { findChromium } from './chromium.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { firstLoadBytes } from './bench/bytes.mjs';
 import { exportTimes } from './bench/export.mjs';
-import { inputLatency } from './bench/latency.mjs';
+import { bareInputLatency, inputLatency } from './bench/latency.mjs';
 import { lighthouse } from './bench/lighthouse.mjs';
 import { playwrightLcp } from './bench/lcp.mjs';
 import { prepareBaseline } from './bench/baseline.mjs';
@@ -116,6 +116,10 @@ async function main() {
     key: 'lighthouse',
     run: (t) => lighthouse(t.url, join(OUT, 'lighthouse', t.isBaseline ? 'baseline' : 'current'), 3),
   });
+  await measureEach(targets, 'Lighthouse, phone preset, returning user with an empty cache, 3 runs', {
+    key: 'lighthouseReturning',
+    run: (t) => lighthouse(t.url, join(OUT, 'lighthouse', t.isBaseline ? 'baseline' : 'current'), 3, { returning: true }),
+  });
 
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
@@ -129,6 +133,10 @@ async function main() {
   await measureEach(targets, 'input latency, 50 keystrokes, 4× CPU', {
     key: 'latency',
     run: (t) => inputLatency(browser, t.url, { keystrokes: 50, rate: 4 }),
+  });
+  await measureEach(targets, 'input latency of a bare page of two fields (no app), 50 keystrokes, 4× CPU', {
+    key: 'latencyFloor',
+    run: (t) => bareInputLatency(browser, t.url, { keystrokes: 50, rate: 4 }),
   });
   await measureEach(targets, 'export time, 1 first + 5 later exports, unthrottled and 4× CPU', {
     key: 'export',
@@ -165,7 +173,10 @@ async function main() {
         ]
       : []),
     '',
-    'Lighthouse measures the first start (terms of use); its LCP/TBT are simulated for slow 4G and a 4× slower CPU.',
+    'Lighthouse measures the first start: a new user (terms of use), and a returning user whose browser kept the accepted',
+    'terms but nothing else (home screen, nothing cached); its LCP/TBT are simulated for slow 4G and a 4× slower CPU.',
+    'The bare-page latency is the same measurement on two plain fields without the app: the floor of browser, CPU',
+    'slow-down and measurement; the app\'s own share is its latency less that floor.',
     'The page-reported LCP, input latency and export rows come from Playwright (Pixel 7 profile, service worker off,',
     'CDP CPU throttling as stated, files from the local vite preview without network throttling).',
     'Byte sizes: 1 kB = 1000 B; gzip is computed locally at level 9; transfer sizes are what vite preview sent.',

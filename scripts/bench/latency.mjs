@@ -77,6 +77,35 @@ function instrument() {
   };
 }
 
+/** Backspace, digit, Backspace, digit …: "35" → "3" → "36" → "3" → "37"; every key changes ns. */
+async function measureKeystrokes(context, page, { keystrokes, rate, pauseMs }) {
+  await throttleCpu(context, page, rate);
+  const samples = [];
+  const digits = ['6', '7', '8', '9', '4', '5'];
+  await page.evaluate(() => window.__velmoraLatency.arm());
+  for (let i = 0; i < keystrokes; i++) {
+    const key = i % 2 === 0 ? 'Backspace' : digits[((i - 1) / 2) % digits.length];
+    const done = page.evaluate((n) => window.__velmoraLatency.whenCount(n), i + 1);
+    await page.keyboard.press(key);
+    const sample = await done;
+    if (sample.error) throw new Error(`keystroke ${i + 1} (${key}): ${sample.error}`);
+    samples.push({ key, ...sample });
+    await page.waitForTimeout(pauseMs);
+  }
+  const painted = samples.map((s) => s.paintedMs);
+  const updated = samples.map((s) => s.updatedMs);
+  return {
+    keystrokes: samples.length,
+    cpuThrottling: rate,
+    paintedMedianMs: median(painted),
+    paintedP95Ms: percentile(painted, 95),
+    updatedMedianMs: median(updated),
+    updatedP95Ms: percentile(updated, 95),
+    lastValue: samples.at(-1)?.value,
+    samples,
+  };
+}
+
 export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pauseMs = 100 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
@@ -90,33 +119,33 @@ export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pa
     const wheelSpeed = field(page, 'Wheel speed');
     await wheelSpeed.waitFor();
     if ((await wheelSpeed.inputValue()) !== '1671') throw new Error(`unexpected wheel speed ${await wheelSpeed.inputValue()}`);
+    return await measureKeystrokes(context, page, { keystrokes, rate, pauseMs });
+  } finally {
+    await context.close();
+  }
+}
 
-    await throttleCpu(context, page, rate);
-    const samples = [];
-    // Backspace, digit, Backspace, digit …: "35" → "3" → "36" → "3" → "37"; every key changes ns.
-    const digits = ['6', '7', '8', '9', '4', '5'];
-    await page.evaluate(() => window.__velmoraLatency.arm());
-    for (let i = 0; i < keystrokes; i++) {
-      const key = i % 2 === 0 ? 'Backspace' : digits[((i - 1) / 2) % digits.length];
-      const done = page.evaluate((n) => window.__velmoraLatency.whenCount(n), i + 1);
-      await page.keyboard.press(key);
-      const sample = await done;
-      if (sample.error) throw new Error(`keystroke ${i + 1} (${key}): ${sample.error}`);
-      samples.push({ key, ...sample });
-      await page.waitForTimeout(pauseMs);
-    }
-    const painted = samples.map((s) => s.paintedMs);
-    const updated = samples.map((s) => s.updatedMs);
-    return {
-      keystrokes: samples.length,
-      cpuThrottling: rate,
-      paintedMedianMs: median(painted),
-      paintedP95Ms: percentile(painted, 95),
-      updatedMedianMs: median(updated),
-      updatedP95Ms: percentile(updated, 95),
-      lastValue: samples.at(-1)?.value,
-      samples,
-    };
+/**
+ * The same keystrokes on a bare page of two plain fields, where one field's input event writes the
+ * other: what this browser, this CPU slow-down and the measurement itself take without any app.
+ * The app's own share is its latency less this floor.
+ */
+export async function bareInputLatency(browser, url, { keystrokes = 50, rate = 4, pauseMs = 100 } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    // A file of the same origin that starts no app, turned into the bare page.
+    await page.goto(new URL('/robots.txt', url).href);
+    await page.evaluate(() => {
+      document.body.innerHTML = '<label>Wheel surface speed <input id="vs" inputmode="decimal" value="35"></label><label>Wheel speed <input id="ns" value="1671"></label>';
+      const vs = document.getElementById('vs');
+      const ns = document.getElementById('ns');
+      vs.addEventListener('input', () => (ns.value = String(Math.round(Number(vs.value) * 47.746))));
+      vs.focus();
+      vs.setSelectionRange(vs.value.length, vs.value.length);
+    });
+    return await measureKeystrokes(context, page, { keystrokes, rate, pauseMs });
   } finally {
     await context.close();
   }

@@ -1,23 +1,18 @@
-// Lighthouse in its default phone preset (simulated slow 4G and 4x CPU) on the first start, where a
-// new user sees the terms of use.
+// Lighthouse in its default phone preset (simulated slow 4G and 4x CPU) on the first start: a new
+// user sees the terms of use; a returning user (terms accepted, nothing cached) sees the home screen.
 import { spawn } from 'node:child_process';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { freePort, stopProcess } from '../../tests/e2e/support/scaffolding.mjs';
 import { chromiumFlags, findChromium } from '../chromium.mjs';
 import { median } from './stats.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-function runOnce(url, outputPath) {
-  const flags = [...chromiumFlags(), '--headless=new', '--disable-gpu'].join(' ');
-  const args = [
-    url,
-    `--chrome-flags=${flags}`,
-    `--only-categories=${CATEGORIES.join(',')}`,
-    '--output=json',
-    `--output-path=${outputPath}`,
-    '--quiet',
-  ];
+function runLighthouse(url, outputPath, browserArgs) {
+  const args = [url, ...browserArgs, `--only-categories=${CATEGORIES.join(',')}`, '--output=json', `--output-path=${outputPath}`, '--quiet'];
   return new Promise((resolve, reject) => {
     const child = spawn('node_modules/.bin/lighthouse', args, {
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -30,6 +25,50 @@ function runOnce(url, outputPath) {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse exited with ${code}:\n${stderr}`))));
   });
+}
+
+const BROWSER_FLAGS = [...chromiumFlags(), '--headless=new', '--disable-gpu'];
+
+/** A new user: Lighthouse starts its own browser and clears the site's storage first. */
+function newUserRun(url, outputPath) {
+  return runLighthouse(url, outputPath, [`--chrome-flags=${BROWSER_FLAGS.join(' ')}`]);
+}
+
+/** The browser opens its debugging port a moment after it starts. */
+async function connectWhenListening(port) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch (error) {
+      if (attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * A returning user on a phone whose browser kept the stored preferences but dropped the cache and
+ * the offline copy: a fresh profile that only holds "terms" accepted, set from a page of the site
+ * that starts no app (so nothing is cached or installed), then Lighthouse on that browser without
+ * its storage reset.
+ */
+async function returningUserRun(url, outputPath) {
+  const profile = await mkdtemp(join(tmpdir(), 'velmora-lighthouse-'));
+  const port = await freePort();
+  const browser = spawn(findChromium(), [...BROWSER_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  try {
+    const connected = await connectWhenListening(port);
+    const page = await connected.contexts()[0].newPage();
+    await page.goto(new URL('/robots.txt', url).href);
+    await page.evaluate(() => localStorage.setItem('terms', 'true'));
+    await page.close();
+    await connected.close();
+    await runLighthouse(url, outputPath, [`--port=${port}`, '--disable-storage-reset']);
+  } finally {
+    await stopProcess(browser);
+    // The browser's helper processes may still be writing into the profile for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
 }
 
 function summarise(report) {
@@ -55,13 +94,13 @@ function summarise(report) {
   };
 }
 
-export async function lighthouse(url, outDir, runs = 3) {
+export async function lighthouse(url, outDir, runs = 3, { returning = false } = {}) {
   await mkdir(outDir, { recursive: true });
   const results = [];
   for (let i = 1; i <= runs; i++) {
-    const path = join(outDir, `lighthouse-${i}.json`);
-    process.stdout.write(`  Lighthouse run ${i}/${runs}…\n`);
-    await runOnce(url, path);
+    const path = join(outDir, `lighthouse-${returning ? 'returning-' : ''}${i}.json`);
+    process.stdout.write(`  Lighthouse run ${i}/${runs}${returning ? ' (returning user)' : ''}…\n`);
+    await (returning ? returningUserRun : newUserRun)(url, path);
     results.push(summarise(JSON.parse(await readFile(path, 'utf8'))));
   }
   const med = (pick) => median(results.map(pick));

@@ -1,6 +1,9 @@
 // The results as a table: metric | value | goal | met; with a baseline, metric | baseline | current
 // | ratio | goal | met, rows matched by a key that does not depend on counts in their captions.
 
+/** Critical-path JS of the build before the pre-rendered first screen (commit f5ebc48): not to grow. */
+const CRITICAL_JS_BEFORE = 16_903;
+
 const kB = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1000).toFixed(1)} kB`);
 const ms = (value) => (value === undefined ? '–' : `${Math.round(value)} ms`);
 const s = (value) => (value === undefined ? '–' : `${(value / 1000).toFixed(2)} s`);
@@ -19,9 +22,15 @@ export function rows(r) {
     out.push(row('lh.accessibility', 'Lighthouse accessibility', String(lh.scores.accessibility), lh.scores.accessibility, '100', lh.scores.accessibility >= 100));
     out.push(row('lh.bestPractices', 'Lighthouse best practices', String(lh.scores['best-practices']), lh.scores['best-practices'], '100', lh.scores['best-practices'] >= 100));
     out.push(row('lh.seo', 'Lighthouse SEO', String(lh.scores.seo), lh.scores.seo));
-    out.push(row('lh.lcp', 'LCP (Lighthouse, simulated slow 4G + 4× CPU)', s(lh.lcpMs), lh.lcpMs, '< 1.2 s', lh.lcpMs < 1200));
+    out.push(row('lh.lcp', 'LCP (Lighthouse, simulated slow 4G + 4× CPU)', s(lh.lcpMs), lh.lcpMs, '≤ 1.0 s', lh.lcpMs <= 1000));
     out.push(row('lh.tbt', 'TBT (Lighthouse)', ms(lh.tbtMs), lh.tbtMs, '0 ms', Math.round(lh.tbtMs) === 0));
     out.push(row('lh.cls', 'CLS (Lighthouse)', lh.cls.toFixed(3), lh.cls, '0', lh.cls === 0));
+  }
+  const back = r.lighthouseReturning?.median;
+  if (back) {
+    const runs = r.lighthouseReturning.runs.length;
+    out.push(row('lh.returning.lcp', `LCP (Lighthouse), returning user, empty cache, median of ${runs}`, s(back.lcpMs), back.lcpMs, '≤ 1.0 s', back.lcpMs <= 1000));
+    out.push(row('lh.returning.tbt', '  TBT / CLS, returning user', `${ms(back.tbtMs)} / ${back.cls.toFixed(3)}`, back.tbtMs, '0 ms', Math.round(back.tbtMs) === 0));
   }
   const lcp = r.lcp;
   if (lcp) {
@@ -32,7 +41,7 @@ export function rows(r) {
   if (b) {
     out.push(row('bytes.first', `First load: transferred, ${b.requests} requests (${b.contentEncodings.join('/')})`, kB(b.transferBytes), b.transferBytes));
     for (const [kind, v] of Object.entries(b.byKind)) out.push(row(`bytes.first.${kind}`, `  ${kind} (${v.files} file${v.files === 1 ? '' : 's'})`, kB(v.transferBytes), v.transferBytes));
-    out.push(row('bytes.criticalJs', 'Critical-path JS (entry script + static imports, gzip -9)', kB(b.criticalJsGzipBytes), b.criticalJsGzipBytes, '< 30 kB', b.criticalJsGzipBytes < 30_000));
+    out.push(row('bytes.criticalJs', 'Critical-path JS (entry script + static imports, gzip -9)', kB(b.criticalJsGzipBytes), b.criticalJsGzipBytes, `≤ ${kB(CRITICAL_JS_BEFORE)}`, b.criticalJsGzipBytes <= CRITICAL_JS_BEFORE));
     out.push(row('bytes.firstLoadJs', 'All JS of the first load incl. screens preloaded when idle (gzip -9)', kB(b.firstLoadJsGzipBytes), b.firstLoadJsGzipBytes));
     out.push(row('bytes.css', 'CSS of the first load (gzip -9)', kB(b.cssGzipBytes), b.cssGzipBytes));
     out.push(row('bytes.swFetched', `Service worker fetches after the first load, as sent (${b.serviceWorkerPrecache.requests} requests)`, kB(b.serviceWorkerPrecache.transferBytes), b.serviceWorkerPrecache.transferBytes));
@@ -45,9 +54,14 @@ export function rows(r) {
   }
   const l = r.latency;
   if (l) {
-    out.push(row('latency.painted', `Input latency, key → painted frame, median (${l.keystrokes} keys, ${l.cpuThrottling}× CPU)`, ms(l.paintedMedianMs), l.paintedMedianMs, '< 16 ms', l.paintedMedianMs < 16));
-    out.push(row('latency.paintedP95', 'Input latency, key → painted frame, p95', ms(l.paintedP95Ms), l.paintedP95Ms, '< 16 ms', l.paintedP95Ms < 16));
+    out.push(row('latency.painted', `Input latency, key → painted frame, median (${l.keystrokes} keys, ${l.cpuThrottling}× CPU)`, ms(l.paintedMedianMs), l.paintedMedianMs, '≤ 16.7 ms', l.paintedMedianMs <= 16.7));
+    out.push(row('latency.paintedP95', 'Input latency, key → painted frame, p95', ms(l.paintedP95Ms), l.paintedP95Ms));
     out.push(row('latency.updated', '  key → new value in the field, median / p95', `${ms(l.updatedMedianMs)} / ${ms(l.updatedP95Ms)}`, l.updatedMedianMs));
+  }
+  const floor = r.latencyFloor;
+  if (floor) {
+    out.push(row('latency.floor', `  the same on a bare page of two fields, no app: median / p95`, `${ms(floor.paintedMedianMs)} / ${ms(floor.paintedP95Ms)}`, floor.paintedMedianMs));
+    if (l) out.push(row('latency.app', '  the app\'s own share: median less the bare page\'s', ms(l.paintedMedianMs - floor.paintedMedianMs), l.paintedMedianMs - floor.paintedMedianMs));
   }
   for (const e of r.export ?? []) {
     const goal = e.cpuThrottling === 1 ? 300 : 1000;

@@ -9,10 +9,16 @@ export interface HomeButtonProps {
   image: string;
 }
 
+/**
+ * A tile spans the page's column less its 16 px margins (the column is at most 600 px wide, 430 px
+ * in landscape): a phone then fetches the variant of that width, not of the whole screen.
+ */
+const TILE_SIZES = '(orientation: landscape) and (min-width: 430px) 398px, (min-width: 600px) 568px, calc(100vw - 32px)';
+
 export function HomeButton({ label, onTap, image }: HomeButtonProps) {
   return (
     <button type="button" class={styles.tile} onPointerDown={ripple} onClick={onTap}>
-      <Picture src={image} alt="" class={styles.picture} eager />
+      <Picture src={image} alt="" class={styles.picture} eager sizes={TILE_SIZES} />
       <span class={styles.caption}>{label}</span>
     </button>
   );

@@ -116,8 +116,10 @@ test.describe('pictures come at the size they are shown, in the smallest format 
     ['a Pixel 7', { width: 412, height: 915 }, 2.625, '1080', '1080'],
     ['a small 2× phone', { width: 360, height: 640 }, 2, '720', '720'],
     ['a small 1× screen', { width: 360, height: 640 }, 1, '360', '360'],
-    // The app keeps its portrait column in a tall desktop window: the picture is shown column-wide.
-    ['a tall 1× desktop window', { width: 1280, height: 1400 }, 1, '720', '1080'],
+    // A tile is the column less its margins (380 px here), not the window: 665 device pixels.
+    ['a 1.75× phone', { width: 412, height: 823 }, 1.75, '720', '720'],
+    // The app keeps its portrait column in a tall desktop window: the pictures are shown column-wide.
+    ['a tall 1× desktop window', { width: 1280, height: 1400 }, 1, '720', '720'],
   ];
 
   for (const [name, viewport, deviceScaleFactor, explanation, tile] of screens) {
