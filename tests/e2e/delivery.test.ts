@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, devices, expect, test } from '@playwright/test';
 import { openAccepted, typeInto } from './support/app';
-import { pdfTexts } from './support/pdf';
+import { pdfText } from './support/pdf';
 
 interface SheetOptions {
   /** Makes the page a web app installed on the home screen of an iPhone. */
@@ -69,10 +69,6 @@ function names(call: ShareCall): string[] {
 
 function bytes(file: SharedFile): Buffer {
   return Buffer.from(file.base64, 'base64');
-}
-
-async function pdfText(pdf: Buffer): Promise<string> {
-  return (await pdfTexts(new Uint8Array(pdf))).join(' ');
 }
 
 /** Every download the page starts, with its bytes. */

@@ -53,6 +53,11 @@ export async function pdfTexts(bytes: Uint8Array): Promise<string[]> {
   return (await readPdf(bytes)).pages.flatMap((page) => page.items.map((item) => item.str));
 }
 
+/** The whole text of a PDF in one string, its items joined by blanks. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  return (await pdfTexts(bytes)).join(' ');
+}
+
 /** The document information a viewer shows (the language as `Language`), and whether the file is tagged. */
 export async function readPdfInfo(bytes: Uint8Array): Promise<{ info: Record<string, unknown>; tagged: boolean }> {
   const document = await getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
