@@ -83,8 +83,10 @@ export function firstScreen() {
         let page = html.replace('<div id="app"></div>', () => root);
         // The tab's icon travels in the page: the browser asks for it before the first paint, and
         // on a slow connection that request would hold the first screen back.
-        const icon = await readFile(join(config.publicDir, 'favicon.svg'), 'utf8');
-        page = page.replace('href="/favicon.svg"', () => `href="data:image/svg+xml,${encodeURIComponent(icon.trim())}"`);
+        // As the 32 px picture, not the drawing: a drawn icon is painted on the page's own thread,
+        // in the middle of its start.
+        const icon = await readFile(join(config.publicDir, 'favicon.ico'));
+        page = page.replace('href="/favicon.svg" type="image/svg+xml"', () => `href="data:image/x-icon;base64,${icon.toString('base64')}" type="image/x-icon"`);
         page = page.replace('</head>', () => `  <style>${startCss}</style>\n  </head>`);
         return page;
       },
