@@ -38,6 +38,26 @@ async function drawFirstScreens(root, publicDir) {
   }
 }
 
+/**
+ * The drawn screens sit in templates, whose pictures the browser finds only once the chooser has
+ * put one on the page. The home screen's pictures (a returning user's first screen, a new user's
+ * next) are named in the page's head instead, so they are on their way with the page itself; in
+ * the smallest format only, which a browser that cannot show it skips.
+ */
+function picturePreloads(screens) {
+  const home = screens.find((s) => s.id.startsWith('home-'));
+  if (!home) return [];
+  const preloads = new Set();
+  for (const [, picture] of home.html.matchAll(/<picture>(.*?)<\/picture>/g)) {
+    const avif = /<source type="image\/avif" srcset="([^"]+)"(?: sizes="([^"]+)")?/.exec(picture);
+    if (!avif) continue;
+    const sizes = avif[2] ? ` imagesizes="${avif[2]}"` : '';
+    const priority = picture.includes('fetchpriority="low"') ? ' fetchpriority="low"' : '';
+    preloads.add(`    <link rel="preload" as="image" type="image/avif" imagesrcset="${avif[1]}"${sizes}${priority}>`);
+  }
+  return [...preloads];
+}
+
 export function firstScreen() {
   let config;
   /** The start-up CSS, taken out of the bundle to go inline. */
@@ -87,7 +107,7 @@ export function firstScreen() {
         // in the middle of its start.
         const icon = await readFile(join(config.publicDir, 'favicon.ico'));
         page = page.replace('href="/favicon.svg" type="image/svg+xml"', () => `href="data:image/x-icon;base64,${icon.toString('base64')}" type="image/x-icon"`);
-        page = page.replace('</head>', () => `  <style>${startCss}</style>\n  </head>`);
+        page = page.replace('</head>', () => `  <style>${startCss}</style>\n${picturePreloads(screens).join('\n')}\n  </head>`);
         return page;
       },
     },

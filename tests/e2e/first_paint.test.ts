@@ -181,3 +181,18 @@ test('a drawn German screen whose texts cannot be fetched is drawn again in Engl
   await page.getByRole('checkbox').tap();
   await expect(page.getByRole('button', { name: 'Agree' })).toBeEnabled();
 });
+
+test('the home screen’s pictures are fetched with the page, once each, in the variant the screen shows', async ({ page }) => {
+  await store(page, { terms: 'true' });
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Expert mode' }).locator('img');
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(/Expert_Mode-\d+\.avif$/);
+  const fetches = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, by: (e as PerformanceResourceTiming).initiatorType })),
+  );
+  const src = await tile.evaluate((img: HTMLImageElement) => img.currentSrc);
+  // Named in the page's head, so not waiting for the start script to put the screen on the page.
+  expect(fetches.filter((f) => f.name === src)).toEqual([{ name: src, by: 'link' }]);
+  // Nothing of another width or format came besides.
+  expect(fetches.filter((f) => f.name.includes('/assets/Expert_Mode'))).toHaveLength(1);
+});
