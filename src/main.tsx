@@ -3,7 +3,8 @@ import './theme.css';
 import './app.css';
 import { type ComponentChildren, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { type AppServices, PageContext, ShellContext, type ShellServices, useListenable } from './app_context';
+import { PageContext, ShellContext, type ShellServices, useListenable } from './app_context';
+import { loadOnce } from './load_once';
 import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from './model/change_notifier';
 import { PREFERENCE_KEYS, UserPreferences, localeOf } from './model/user_preferences';
@@ -114,20 +115,12 @@ async function start(): Promise<void> {
   await localization.init();
   await lockPortrait();
   const preferences = new UserPreferences(new LocalPreferenceStore());
-  let withCalculation: Promise<AppServices> | undefined;
   const app: ShellServices = {
     preferences,
     navigator: new Navigator(browserHistory()),
     localization,
     // Once the preferences are loaded, so the kept calculation is checked against their unit system.
-    app: () =>
-      (withCalculation ??= import('./app_services').then(
-        (m) => m.withCalculation(app),
-        (error: unknown) => {
-          withCalculation = undefined;
-          throw error;
-        },
-      )),
+    app: loadOnce(() => import('./app_services').then((m) => m.withCalculation(app))),
   };
   followOtherTabs(app);
   await preferences.getValues();

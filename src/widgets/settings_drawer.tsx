@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useListenable, useShell, useT } from '../app_context';
+import { loadOnce } from '../load_once';
 import { localeOf } from '../model/user_preferences';
 import { Button } from './button';
 import { CloseIcon } from './icons';
@@ -12,17 +13,7 @@ import { ToggleButton } from './toggle_button';
 import { ToggleButtonGroup } from './toggle_button_group';
 
 /** The entries, fetched once: on the first opening, or earlier when the app preloads its parts. */
-let menuModule: Promise<typeof SettingsMenu> | undefined;
-export function loadMenu(): Promise<typeof SettingsMenu> {
-  menuModule ??= import('./settings_menu').then(
-    (m) => m.SettingsMenu,
-    (error: unknown) => {
-      menuModule = undefined;
-      throw error;
-    },
-  );
-  return menuModule;
-}
+export const loadMenu = loadOnce(() => import('./settings_menu').then((m) => m.SettingsMenu));
 
 export interface SettingsDrawerProps {
   open: boolean;
