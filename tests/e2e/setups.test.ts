@@ -36,6 +36,8 @@ async function openWithCalculation(page: Page, state: CalculationState, stored: 
 
 /** The text of every field on the shown page, in order: what the user sees. */
 async function shownValues(page: Page): Promise<string[]> {
+  // The page's fields come with its lazily loaded part: read them once they are there.
+  await expect(page.locator('.page:not([hidden]) input').first()).toBeVisible();
   return page.locator('.page:not([hidden]) input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 

@@ -4,6 +4,10 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { CONTROL_MARGIN, positionY, stripHeight, track } from '../../src/widgets/slider_geometry';
 import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
+// The first start's offline notice moves the page's controls and holds taps when it comes, at a
+// moment set by the precaching: the taps below are aimed at a page that stays put.
+test.use({ serviceWorkers: 'block' });
+
 /** Where a thumb lands on a control: its centre, or shares of its width and height. */
 async function spot(locator: Locator, across = 0.5, down = 0.5): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -208,6 +212,7 @@ test.describe('a warning opened by a touch tap on the speed ratio stays open', (
 });
 
 test.describe('the first-start offline notice', () => {
+  test.use({ serviceWorkers: 'allow' });
   /** Names of the controls on show that the notice's box overlaps. */
   async function controlsUnder(page: Page, notice: Locator): Promise<string[]> {
     const box = await notice.boundingBox();
