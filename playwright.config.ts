@@ -25,6 +25,10 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: chromiumFlags() },
     trace: 'off',
+    // The first start's offline notice comes at a moment set by the precaching, moves the page's
+    // controls and holds taps for a moment: tests of other things run without the service worker,
+    // and those of the offline copy and the notice allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,

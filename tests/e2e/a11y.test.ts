@@ -2,9 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openAccepted } from './support/app';
 
-// The offline-ready notice slides in whenever the worker finishes; measured mid-slide its text is
-// half transparent. The notice is checked on its own below.
-test.use({ serviceWorkers: 'block' });
 
 /** Taps and waits until the page has handled the click, which a tap only starts. */
 async function tapped(target: Locator): Promise<void> {

@@ -138,26 +138,29 @@ test.describe('pictures come at the size they are shown, in the smallest format 
     });
   }
 
-  test('offline, the German explanation picture is there and laid out as large as online', async ({ page, context }) => {
-    await openAccepted(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect(page.getByText('Velmora now works offline.')).toBeVisible();
-    await context.setOffline(true);
-    for (const p of context.pages()) await p.close();
-    const offline = await context.newPage();
-    await offline.goto('/');
-    await openMenu(offline);
-    await menu(offline).getByRole('button', { name: 'Deutsch' }).tap();
-    await offline.getByRole('button', { name: 'Menü schließen' }).tap();
-    await offline.getByRole('button', { name: 'Geführter Modus' }).tap();
-    await offline.getByRole('button', { name: 'Weiter', exact: true }).tap();
-    await offline.getByRole('button', { name: 'Erklärungsbild anzeigen' }).tap();
-    const picture = offline.getByRole('button', { name: 'Bild schließen' }).locator('img');
-    // The screen asks for the 3× variant; the 2× offline copy answers and fills the same box.
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/abrasives_german-1080\.avif$/);
-    const shownWidth = offline.viewportSize()!.width - 32;
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeLessThan(shownWidth);
-    expect(Math.round((await picture.boundingBox())!.width)).toBe(shownWidth);
+  test.describe('offline', () => {
+    test.use({ serviceWorkers: 'allow' });
+    test('the German explanation picture is there and laid out as large as online', async ({ page, context }) => {
+      await openAccepted(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+      await context.setOffline(true);
+      for (const p of context.pages()) await p.close();
+      const offline = await context.newPage();
+      await offline.goto('/');
+      await openMenu(offline);
+      await menu(offline).getByRole('button', { name: 'Deutsch' }).tap();
+      await offline.getByRole('button', { name: 'Menü schließen' }).tap();
+      await offline.getByRole('button', { name: 'Geführter Modus' }).tap();
+      await offline.getByRole('button', { name: 'Weiter', exact: true }).tap();
+      await offline.getByRole('button', { name: 'Erklärungsbild anzeigen' }).tap();
+      const picture = offline.getByRole('button', { name: 'Bild schließen' }).locator('img');
+      // The screen asks for the 3× variant; the 2× offline copy answers and fills the same box.
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/abrasives_german-1080\.avif$/);
+      const shownWidth = offline.viewportSize()!.width - 32;
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeLessThan(shownWidth);
+      expect(Math.round((await picture.boundingBox())!.width)).toBe(shownWidth);
+    });
   });
 });

@@ -3,6 +3,9 @@ import { type Page, type Route, expect, test } from '@playwright/test';
 /** The app's own script, which the start page fetches once its first screen is painted. */
 const APP_SCRIPT = '**/static/index-*.js';
 
+// The offline copy's start is the sign that the app has taken over the drawn screen.
+test.use({ serviceWorkers: 'allow' });
+
 interface User {
   who: string;
   stored: Record<string, string>;

@@ -4,8 +4,6 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { openAccepted } from './support/app';
 
-// The offline-ready notice would slide over the bottom of every screen while it is measured.
-test.use({ serviceWorkers: 'block' });
 
 /** The phones the layout is checked on. 200 % zoom is emulated as a viewport of half the CSS size
  *  with twice the device pixels, which is what page zoom does to a 412 × 915 phone. */

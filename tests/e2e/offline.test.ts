@@ -4,6 +4,8 @@ import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { field, openAccepted, saveRawValues, typeInto } from './support/app';
 import { serveCopyOfBuild } from './support/own_server';
 
+test.use({ serviceWorkers: 'allow' });
+
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;

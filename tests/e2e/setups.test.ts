@@ -188,25 +188,28 @@ test('a setup in the other unit system asks to switch, clears and opens in its o
   expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('metric');
 });
 
-test('setups survive a reload and an offline cold start, QR code included', async ({ page, context }) => {
-  await openAccepted(page);
-  await serviceWorkerReady(page);
-  await page.getByRole('button', { name: 'Expert mode' }).tap();
-  await typeInto(page, 'Wheel diameter', '315');
-  await saveSetup(page, 'Kept');
-  await page.reload();
-  await page.getByRole('button', { name: 'Saved setups' }).tap();
-  await expect(row(page, 'Kept')).toContainText('ds 315 mm');
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('setups survive a reload and an offline cold start, QR code included', async ({ page, context }) => {
+    await openAccepted(page);
+    await serviceWorkerReady(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '315');
+    await saveSetup(page, 'Kept');
+    await page.reload();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(row(page, 'Kept')).toContainText('ds 315 mm');
 
-  await context.setOffline(true);
-  const offline = await coldStart(context);
-  await offline.getByRole('button', { name: 'Saved setups' }).tap();
-  await row(offline, 'Kept').tap();
-  await offline.getByRole('dialog', { name: 'Kept' }).getByRole('button', { name: 'Share' }).tap();
-  await expect(offline.getByRole('img', { name: 'QR code of the link to “Kept”' })).toBeVisible();
-  await offline.getByRole('button', { name: 'Close' }).tap();
-  await openSavedSetup(offline, 'Kept');
-  await expect(field(offline, 'Wheel diameter')).toHaveValue('315');
+    await context.setOffline(true);
+    const offline = await coldStart(context);
+    await offline.getByRole('button', { name: 'Saved setups' }).tap();
+    await row(offline, 'Kept').tap();
+    await offline.getByRole('dialog', { name: 'Kept' }).getByRole('button', { name: 'Share' }).tap();
+    await expect(offline.getByRole('img', { name: 'QR code of the link to “Kept”' })).toBeVisible();
+    await offline.getByRole('button', { name: 'Close' }).tap();
+    await openSavedSetup(offline, 'Kept');
+    await expect(field(offline, 'Wheel diameter')).toHaveValue('315');
+  });
 });
 
 test.describe('a raw-value file exported by the app opens back to the same record', () => {
@@ -543,8 +546,6 @@ test.describe('at 200 % zoom', () => {
 });
 
 test.describe('accessibility', () => {
-  test.use({ serviceWorkers: 'block' });
-
   async function noViolations(page: Page, where: string): Promise<void> {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
     const { violations } = await new AxeBuilder({ page }).analyze();

@@ -109,6 +109,7 @@ test.describe('two tabs never mix unit systems', () => {
 });
 
 test.describe('a new version', () => {
+  test.use({ serviceWorkers: 'allow' });
   async function workerReady(page: Page): Promise<void> {
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

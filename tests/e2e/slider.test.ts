@@ -35,8 +35,6 @@ const sliders = {
 type SliderId = keyof typeof sliders;
 const COUNT = 8;
 
-// The offline notice would slide over the lower sliders; nothing here needs the worker.
-test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await openAccepted(page, {}, '/#/components');

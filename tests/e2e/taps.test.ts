@@ -4,9 +4,6 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { CONTROL_MARGIN, positionY, stripHeight, track } from '../../src/widgets/slider_geometry';
 import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
-// The first start's offline notice moves the page's controls and holds taps when it comes, at a
-// moment set by the precaching: the taps below are aimed at a page that stays put.
-test.use({ serviceWorkers: 'block' });
 
 /** Where a thumb lands on a control: its centre, or shares of its width and height. */
 async function spot(locator: Locator, across = 0.5, down = 0.5): Promise<{ x: number; y: number }> {
