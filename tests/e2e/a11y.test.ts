@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openAccepted } from './support/app';
 
-
 /** Taps and waits until the page has handled the click, which a tap only starts. */
 async function tapped(target: Locator): Promise<void> {
   const handle = await target.elementHandle();

@@ -4,7 +4,6 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { openAccepted } from './support/app';
 
-
 /** The phones the layout is checked on. 200 % zoom is emulated as a viewport of half the CSS size
  *  with twice the device pixels, which is what page zoom does to a 412 × 915 phone. */
 const VIEWPORTS = {

@@ -35,7 +35,6 @@ const sliders = {
 type SliderId = keyof typeof sliders;
 const COUNT = 8;
 
-
 test.beforeEach(async ({ page }) => {
   await openAccepted(page, {}, '/#/components');
   await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();

@@ -4,7 +4,6 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { CONTROL_MARGIN, positionY, stripHeight, track } from '../../src/widgets/slider_geometry';
 import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
-
 /** Where a thumb lands on a control: its centre, or shares of its width and height. */
 async function spot(locator: Locator, across = 0.5, down = 0.5): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
