@@ -124,7 +124,9 @@ test.describe('pictures come at the size they are shown, in the smallest format 
 
   for (const [name, viewport, deviceScaleFactor, explanation, tile] of screens) {
     test(`on ${name}`, async ({ browser }) => {
-      const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true, isMobile: deviceScaleFactor > 1 });
+      // The screen is the window's size, as on a phone: the start page's picture hints are chosen by
+      // the browser from the screen's width before the page is laid out.
+      const context = await browser.newContext({ viewport, screen: viewport, deviceScaleFactor, hasTouch: true, isMobile: deviceScaleFactor > 1 });
       const page = await context.newPage();
       await openAccepted(page);
       const expert = page.getByRole('button', { name: 'Expert mode' }).locator('img');
