@@ -3,7 +3,6 @@
 // is idle), so the first load stays light; a screen whose files cannot be fetched says so and is
 // fetched again on the next try.
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { AppContext, type AppServices, type ShellServices, useShell } from './app_context';
 import type { Page } from './platform/navigator';
 import { type ArgumentsOf, type RouteKey, routes } from './route_table';
@@ -13,6 +12,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoadFailedScreen } from './screens/load_failed_screen';
 import { UnitSystemConfirmationScreen } from './screens/unit_system_confirmation_screen';
 import { whenIdle } from './platform/timer';
+import { useLazyPart } from './widgets/lazy_part';
 import { loadMenu } from './widgets/settings_drawer';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -36,24 +36,17 @@ let services: AppServices | undefined;
 
 function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
   const shell = useShell();
-  const [Screen, setScreen] = useState(() => (services ? (loaded.get(load) as ComponentType<P> | undefined) : undefined));
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (Screen) return;
-    let current = true;
-    Promise.all([load(), shell.app()]).then(
-      ([component, app]) => {
+  const known = services ? (loaded.get(load) as ComponentType<P> | undefined) : undefined;
+  const [Screen, failed, retry] = useLazyPart(
+    () =>
+      Promise.all([load(), shell.app()]).then(([component, app]) => {
         loaded.set(load, component);
         services = app;
-        if (current) setScreen(() => component);
-      },
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [Screen, load, attempt, shell]);
+        return component;
+      }),
+    true,
+    known,
+  );
   if (Screen && services) {
     return (
       <AppContext.Provider value={services}>
@@ -62,14 +55,7 @@ function Lazy<P extends object>({ load, props }: { load: Loader<P>; props: P }) 
     );
   }
   if (!failed) return null;
-  return (
-    <LoadFailedScreen
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
-  );
+  return <LoadFailedScreen onRetry={retry} />;
 }
 
 function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {

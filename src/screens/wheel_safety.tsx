@@ -18,10 +18,9 @@ const sameCheck = (a: WheelSpeedCheck, b: WheelSpeedCheck) =>
 const sameNotes = (a: readonly PlausibilityNote[], b: readonly PlausibilityNote[]) => a.join() === b.join();
 
 /** The warning right under the wheel's speeds while one is above the wheel's rating; empty otherwise. */
-function WheelSpeedWarning() {
+function WheelSpeedWarning({ check }: { check: WheelSpeedCheck }) {
   const t = useT();
-  const { calculation: c, preferences } = useApp();
-  const check = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
+  const { preferences } = useApp();
   const rpm = unitCaption(t, 'units.rpm.', preferences.system);
   return (
     <NoticeList urgent class={styles.warning}>
@@ -80,11 +79,11 @@ export interface WheelSpeedLimitProps {
 export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   const t = useT();
   const { calculation: c, preferences } = useApp();
-  const { allowedNs } = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
+  const check = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
   const rated = useListenableValue(c, () => !isMissing(c.vsMax));
   return (
     <div class={styles.block}>
-      <WheelSpeedWarning />
+      <WheelSpeedWarning check={check} />
       <div class={readOnly ? styles.summary : styles.limit}>
         <QuantityField quantity="vsMax" readOnly={readOnly} />
         {!readOnly && <StripeChoices />}
@@ -95,7 +94,7 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
             subscript="s,max"
             unit={unitCaption(t, 'units.rpm.', preferences.system)}
             readOnly
-            value={allowedNs}
+            value={check.allowedNs}
             emptyHint={t('wheelSafety.needsDs')}
             decimals={0}
             allowNegative={false}

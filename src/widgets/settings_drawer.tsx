@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useListenable, useShell, useT } from '../app_context';
 import { loadOnce } from '../load_once';
 import { localeOf } from '../model/user_preferences';
 import { Button } from './button';
 import { CloseIcon } from './icons';
+import { useLazyPart } from './lazy_part';
 import { MessageDialog } from './message_dialog';
 import { useModal } from './modal';
 import styles from './settings_drawer.module.css';
-import type { SettingsMenu } from './settings_menu';
 import { TapShield } from './tap_shield';
 import { ToggleButton } from './toggle_button';
 import { ToggleButtonGroup } from './toggle_button_group';
@@ -61,20 +61,7 @@ export function LanguageChoice() {
 export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
   const t = useT();
   const { dialog, close } = useModal(open, onClose);
-  const [menu, setMenu] = useState<{ Menu?: typeof SettingsMenu; failed?: boolean }>({});
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!open || menu.Menu) return;
-    let current = true;
-    loadMenu().then(
-      (Menu) => current && setMenu({ Menu }),
-      () => current && setMenu({ failed: true }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [open, menu.Menu, attempt]);
-  const { Menu } = menu;
+  const [Menu, menuFailed, retry] = useLazyPart(loadMenu, open);
 
   return (
     <dialog
@@ -96,17 +83,11 @@ export function SettingsDrawer({ open, onClose }: SettingsDrawerProps) {
           </div>
           <div class={styles.g32} />
           {Menu && <Menu close={close} />}
-          {!Menu && menu.failed && (
+          {!Menu && menuFailed && (
             <div role="alert">
               <p class="body-large">{t('settings.menuNotLoaded')}</p>
               <div class={styles.g16} />
-              <Button
-                label={t('buttons.retry')}
-                onTap={() => {
-                  setMenu({});
-                  setAttempt((n) => n + 1);
-                }}
-              />
+              <Button label={t('buttons.retry')} onTap={retry} />
             </div>
           )}
         </div>
