@@ -4,6 +4,8 @@ import type { Calculation } from '../model/calculation';
 import { whenIdle } from './timer';
 
 const KEY = 'velmora.calculation';
+/** A change is kept within this time, also where the browser is never idle. */
+const KEEP_WITHIN_MS = 1000;
 
 function session(): Storage | undefined {
   try {
@@ -39,12 +41,12 @@ export function keepForSession(calculation: Calculation): void {
       // Full or disabled storage: the calculation simply is not kept.
     }
   };
-  // One setter notifies several times, a typist many: written once the browser is idle, never
-  // inside a keystroke's frame, and at once when the page is hidden or left.
+  // One setter notifies several times, a typist many: written once the browser is idle (within
+  // a second), never inside a keystroke's frame, and at once when the page is hidden or left.
   calculation.addListener(() => {
     if (pending) return;
     pending = true;
-    whenIdle(write);
+    whenIdle(write, KEEP_WITHIN_MS);
   });
   window.addEventListener('pagehide', write);
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && write());

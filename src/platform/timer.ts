@@ -4,9 +4,12 @@ export function oneShotTimer(ms: number, work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs `work` once the browser has nothing more urgent to do (soon, where it cannot tell). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+/**
+ * Runs `work` once the browser has nothing more urgent to do (soon, where it cannot tell), and at
+ * the latest after `latestMs` where given: some browsers find no idle moment on a page at rest.
+ */
+export function whenIdle(work: () => void, latestMs?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: latestMs });
   else setTimeout(work, 200);
 }
 

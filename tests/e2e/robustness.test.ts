@@ -65,6 +65,22 @@ test('the calculation comes back after a reload in the same session, not in a ne
   await fresh.close();
 });
 
+test('the calculation is kept within a second even where the browser finds no idle moment', async ({ page }) => {
+  // Such a browser runs idle work only at the deadline it is given, as the standard allows.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (work, options) => {
+      if (options?.timeout !== undefined) setTimeout(() => work({ didTimeout: true, timeRemaining: () => 0 }), options.timeout);
+      return 0;
+    };
+  });
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '400');
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(sessionStorage.getItem('velmora.calculation') ?? 'null')?.numbers?.ds?.value), { timeout: 3000 })
+    .toBe(400);
+});
+
 test('a 5,000-character paste leaves the app responsive and the report one page', async ({ page }) => {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
