@@ -4,10 +4,9 @@
 
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
-import { type Num, displayText, fractional, isMissing } from '../model/number';
+import { type Num, fractional, isMissing, shownText } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, isOptional, symbolOf, unitSystemOf } from '../model/quantities';
 import { checkWheelSpeed } from '../model/wheel_safety';
-import { getDecimalLength } from '../widgets/input_rules';
 import type { ReportSnapshot, Translate } from './pdf';
 import type { ReportFont } from './report_font';
 
@@ -139,11 +138,10 @@ export function reportedDepth(snapshot: Pick<ReportSnapshot, 'aed' | 'rd' | 'dre
 export function reportContent(snapshot: ReportSnapshot, system: string, t: Translate, fromGuidedMode: boolean): ReportContent {
   // Any stored system other than metric counts as imperial, also for the captions.
   const units = unitSystemOf(system);
-  const shown = (key: QuantityKey, n: Num) => displayText(n, getDecimalLength(key, system));
   const check = checkWheelSpeed(snapshot, system);
   const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
   const value = (key: QuantityKey) => {
-    const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shown(key, reportedDepth(snapshot))}` : shown(key, snapshot[key]);
+    const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shownText(reportedDepth(snapshot))}` : shownText(snapshot[key]);
     return above[key] ? `${text} ${SPEED_MARK}` : text;
   };
   const label = (key: QuantityKey) => {
@@ -156,7 +154,7 @@ export function reportContent(snapshot: ReportSnapshot, system: string, t: Trans
       const q: Quantity = QUANTITIES[key];
       const own: Row = [label(key), value(key), q.unit ? t(`${q.unit}${units}`) : ''];
       // The rating brings the highest wheel speed it allows at this diameter.
-      if (key === 'vsMax' && check.allowedNs) return [own, [`${t('pdf.allowedSpeed')} (ns,max)`, shown('ns', check.allowedNs), t(`units.rpm.${units}`)]];
+      if (key === 'vsMax' && check.allowedNs) return [own, [`${t('pdf.allowedSpeed')} (ns,max)`, shownText(check.allowedNs), t(`units.rpm.${units}`)]];
       return [own];
     });
   const rotary = snapshot.dresserType1 === DresserType1.rotary;

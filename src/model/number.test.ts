@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Num, displayText, fractional, numberText, readNumber, readNumberText, readWhole, roundDecimal, whole } from './number';
+import { type Num, fractional, shownText, numberText, readNumber, readNumberText, readWhole, roundDecimal, whole } from './number';
 
 describe('numberText', () => {
   it.each([
@@ -23,23 +23,26 @@ describe('numberText', () => {
   });
 });
 
-describe('displayText', () => {
+describe('shownText', () => {
   it.each([
-    ['a capped depth keeps three places', fractional(0.06999999999999999), 3, '0.07'],
-    ['an imperial diamond depth keeps five', fractional(0.0000787401574), 5, '0.00008'],
-    ['an imperial CBN depth rounds up', fractional(0.0001574803148), 5, '0.00016'],
-    ['no padding with zeros', fractional(0.1), 3, '0.1'],
-    ['an integral fractional value keeps its point', fractional(35), 1, '35.0'],
-    ['a value that rounds to an integral one', fractional(0.9999), 2, '1.0'],
-    ['a whole number is never touched', whole(1671), 0, '1671'],
-    ['a negative value rounds away from zero', fractional(-0.125), 2, '-0.13'],
-    ['negative zero shows as zero', fractional(-0), 1, '0.0'],
-    ['a small negative value that rounds to zero', fractional(-0.04), 1, '0.0'],
-    ['a value below a millionth is zero, not an exponent', fractional(1e-7), 5, '0.0'],
-    ['no decimals for a fractional speed', fractional(1500.6), 0, '1501.0'],
-    ['a huge value keeps its exponent form', fractional(2.5e21), 2, '2.5e+21'],
-  ])('%s: %o with %d places shows %s', (_, n, decimals, text) => {
-    expect(displayText(n, decimals)).toBe(text);
+    ['binary noise of a capped depth is gone', fractional(0.06999999999999999), '0.07'],
+    ['a capped depth at radius 0.7', fractional(0.7 * 0.1), '0.07'],
+    ['an overlap ratio keeps its second place', fractional(0.96), '0.96'],
+    ['a typed overlap ratio keeps every digit', fractional(4.18), '4.18'],
+    ['an imperial diamond depth keeps every digit', fractional(0.0000787401574), '0.0000787401574'],
+    ['an imperial CBN depth keeps every digit', fractional(0.0001574803148), '0.0001574803148'],
+    ['no padding with zeros', fractional(0.1), '0.1'],
+    ['an integral fractional value keeps its point', fractional(35), '35.0'],
+    ['a value close to an integral one is not rounded to it', fractional(0.9999), '0.9999'],
+    ['a whole number is never touched', whole(1671), '1671'],
+    ['a negative value keeps its digits', fractional(-0.125), '-0.125'],
+    ['negative zero shows as zero', fractional(-0), '0.0'],
+    ['a value below a millionth keeps its exponent form', fractional(1e-7), '1e-7'],
+    ['a fractional speed keeps its decimals', fractional(1500.6), '1500.6'],
+    ['a huge value keeps its exponent form', fractional(2.5e21), '2.5e+21'],
+    ['a sum that adds binary noise', fractional(0.1 + 0.2), '0.3'],
+  ])('%s: %o shows %s', (_, n, text) => {
+    expect(shownText(n)).toBe(text);
   });
 });
 

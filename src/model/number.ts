@@ -37,15 +37,19 @@ export function numberText(n: Num): string {
 }
 
 /**
- * The text a person reads, on screen and in the report: at most `decimals` places, rounded as the
- * calculation rounds, in the value's own kind (a fractional 35 stays 35.0), and never a negative
- * zero. The raw-value file keeps `numberText`, the exact value.
+ * The text a person reads, on screen and in the report: the stored value itself, never rounded to
+ * the entry's decimals (an overlap ratio of 0.96 stays 0.96), only without the binary noise a
+ * double carries (0.06999999999999999 reads 0.07) and never a negative zero. Taken at twelve
+ * significant digits, far beyond any decimals an entry or a derivation keeps. The raw-value file
+ * keeps `numberText`, the exact value.
  */
-export function displayText(n: Num, decimals: number): string {
+export function shownText(n: Num): string {
   if (n.kind === 'whole' || !Number.isFinite(n.value)) return numberText(n);
-  const rounded = roundDecimal(n.value, decimals).value;
-  return numberText(fractional(rounded === 0 ? 0 : rounded));
+  const clean = Number(n.value.toPrecision(SHOWN_DIGITS));
+  return numberText(fractional(clean === 0 ? 0 : clean));
 }
+
+const SHOWN_DIGITS = 12;
 
 /** Zero of either kind, or not a number: the derivations skip their work for such inputs. */
 export function isMissing(n: Num): boolean {

@@ -3,7 +3,7 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../app_context';
 import { exportFolder } from '../config';
-import { numberText } from '../model/number';
+import { shownText } from '../model/number';
 import { type Setup, backupText, changed, createSetup, filterSetups, merge, newestFirst, readBackup, unitSystemOf } from '../model/setup';
 import { setupFragment } from '../model/setup_link';
 import { recordOf } from '../model/setup_record';
@@ -69,8 +69,8 @@ function KeyValues({ setup, t }: { setup: Setup; t: Translate }) {
   return (
     <>
       <span class={styles.details}>
-        {systemName(t, setup.system)} · d<sub>s</sub> {numberText(setup.record.numbers.ds)} {unit('units.mm.')} · v<sub>s</sub>{' '}
-        {numberText(setup.record.numbers.vs)} {unit('units.ms.')}
+        {systemName(t, setup.system)} · d<sub>s</sub> {shownText(setup.record.numbers.ds)} {unit('units.mm.')} · v<sub>s</sub>{' '}
+        {shownText(setup.record.numbers.vs)} {unit('units.ms.')}
       </span>
       <span class={styles.details}>{`${t(kind)} · ${t(profile)}`}</span>
     </>

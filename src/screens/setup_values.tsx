@@ -1,6 +1,6 @@
 import { unitCaption, useT } from '../app_context';
 import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
-import { numberText } from '../model/number';
+import { shownText } from '../model/number';
 import type { UnitSystem } from '../model/setup';
 import { GENERAL_DATA } from '../model/general_data';
 import { type Quantity, type QuantityKey, QUANTITIES } from '../model/quantities';
@@ -65,7 +65,7 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
           value && (
             <div key={key}>
               <dt>{t(q.caption)}</dt>
-              <dd>{`${numberText(value)}${unit}`}</dd>
+              <dd>{`${shownText(value)}${unit}`}</dd>
             </div>
           )
         );

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useT } from '../app_context';
-import { type Num, displayText } from '../model/number';
+import { type Num, shownText } from '../model/number';
 import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
 import {
@@ -24,7 +24,7 @@ export interface InputProps {
   /** Shown in an empty field of an optional quantity, in place of the value. */
   emptyHint?: string;
   onChanged?: (text: string) => void;
-  /** Decimals the quantity accepts in the unit system in use; a shown value keeps at most these. */
+  /** Decimals the quantity accepts in the unit system in use; a shown value keeps all of its own. */
   decimals: number;
   /** One leading minus is accepted, the sign key is shown, and reports wait for a pause. */
   allowNegative: boolean;
@@ -66,7 +66,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const unitId = useUniqueId('unit');
-  const valueText = value ? displayText(value, decimals) : '';
+  const valueText = value ? shownText(value) : '';
   const formatter = new NumberTextInputFormatter(decimals, allowNegative);
 
   // The field being typed in keeps the user's text and selection through every rebuild; any other
@@ -102,7 +102,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
     cancelReport.current = undefined;
     const text = unreported.current;
     unreported.current = undefined;
-    if (text !== undefined) report(finishedText(text));
+    const finished = text === undefined ? undefined : finishedText(text, allowNegative);
+    if (finished !== undefined) report(finished);
   };
 
   // Leaving the page also delivers a report that is still waiting.

@@ -4,8 +4,7 @@
 // quantity's operation (or to the right one with the wrong option) fails its case.
 import { type Page, expect, test } from '@playwright/test';
 import { Calculation, DresserType1, DresserType2 } from '../../src/model/calculation';
-import { displayText, fractional, isMissing, whole } from '../../src/model/number';
-import { getDecimalLength } from '../../src/widgets/input_rules';
+import { fractional, isMissing, shownText, whole } from '../../src/model/number';
 import { field, openAccepted, tapAndType } from './support/app';
 
 type Key = 'ds' | 'ns' | 'vs' | 'dd' | 'nd' | 'vd' | 'aed' | 'apd' | 'rd' | 'vfad' | 'ud' | 'qd' | 'vsMax';
@@ -102,7 +101,7 @@ async function keptNumbers(page: Page): Promise<unknown> {
 async function expectFields(page: Page, record: Calculation, keys: Key[]): Promise<void> {
   for (const key of keys) {
     // The wheel's rating, which may be left out, shows an empty field until it is given.
-    const shown = key === 'vsMax' && isMissing(record[key]) ? '' : displayText(record[key], getDecimalLength(key, record.system));
+    const shown = key === 'vsMax' && isMissing(record[key]) ? '' : shownText(record[key]);
     await expect(field(page, CAPTIONS[key]), key).toHaveValue(shown);
   }
 }
