@@ -78,10 +78,12 @@ describe('any typing and pasting into any field', () => {
             shown = next;
           }
           // Leaving the field delivers what is still waiting.
-          if (unreported !== undefined) enter(finishedText(unreported));
+          const left = unreported === undefined ? undefined : finishedText(unreported, q.negative);
+          if (left !== undefined) enter(left);
           // A text with digits is the number in use, kind and all; one without shows what was in use.
-          const typed = readEntry(key, finishedText(shown.text));
-          if (/[0-9]/.test(shown.text)) {
+          const finished = finishedText(shown.text, q.negative);
+          const typed = finished === undefined ? undefined : readEntry(key, finished);
+          if (finished !== undefined && /[0-9]/.test(finished)) {
             expect(typed).toBeDefined();
             expect(c[key]).toEqual(typed);
           }

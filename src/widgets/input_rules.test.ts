@@ -125,8 +125,15 @@ describe('toggledSign', () => {
 });
 
 describe('finishedText', () => {
-  it.each([['12.', '12'], ['1500,', '1500'], ['-.', '-'], ['1,0', '1.0'], ['-0,50', '-0.50'], ['', '']])('delivers %j as %j when the field is left', (text, finished) => {
-    expect(finishedText(text)).toBe(finished);
+  it.each([
+    ['12.', false, '12'], ['1500,', false, '1500'], ['1,0', false, '1.0'], ['-0,50', true, '-0.50'], ['', false, ''],
+    ['0.5', false, '0.5'], ['0.', true, '0'], ['-0.', true, '-0'],
+    // No digit typed: the value in use stays, as for an emptied field.
+    ['.', true, undefined], ['-', true, undefined], ['-.', true, undefined], [',', true, undefined],
+    // The "0." a field without a minus makes of a lone point.
+    ['0.', false, undefined], ['0,', false, undefined],
+  ] as const)('delivers %j (minus allowed: %s) as %j when the field is left', (text, allowNegative, finished) => {
+    expect(finishedText(text, allowNegative)).toBe(finished);
   });
 });
 

@@ -92,9 +92,14 @@ function withPoint(text: string): string {
 /**
  * The text reported when the user leaves the field: now finished, a zero behind the point counts
  * (1.0 is a fractional 1.0), a point with nothing behind it does not (12. is the 12 typed so far).
+ * A field left with no digit typed (a lone point or minus) reports nothing and keeps the value in
+ * use, as an emptied field does; so does the "0." a field without a minus makes of a lone point,
+ * where a typed 0 has already been reported the moment it was typed.
  */
-export function finishedText(text: string): string {
+export function finishedText(text: string, allowNegative: boolean): string | undefined {
   const pointed = withPoint(text);
+  if (text !== '' && !DIGIT.test(text)) return undefined;
+  if (!allowNegative && pointed === '0.') return undefined;
   return pointed.endsWith('.') ? pointed.slice(0, -1) : pointed;
 }
 
