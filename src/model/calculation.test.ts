@@ -171,6 +171,7 @@ describe('dresser speeds from a ratio stored before the wheel speed', () => {
   // The wizard stores its proposed ratio on the first page, before any surface speed is typed.
   function proposedFirst(then: (c: Calculation) => void): Calculation {
     const c = record();
+    c.setDresserType1(DresserType1.rotary);
     c.setQd(f(-0.8));
     then(c);
     c.calculateDresserSpeedsViaQd();
@@ -182,6 +183,7 @@ describe('dresser speeds from a ratio stored before the wheel speed', () => {
     ['imperial factors', (c) => { c.system = 'imperial'; c.setDs(w(16)); c.setVs(w(6000)); c.setDd(w(4)); }, { vd: '-4800.0', nd: '-4584' }],
     ['no dresser diameter: nothing is derived', (c) => { c.setDs(w(400)); c.setVs(w(35)); }, { vd: '0', nd: '0' }],
     ['no wheel surface speed: nothing is derived', (c) => { c.setDd(w(120)); }, { vd: '0', nd: '0' }],
+    ['a stationary dresser with a diameter kept from a rotary one has no speed', (c) => { c.setDs(w(400)); c.setVs(w(35)); c.setDd(w(120)); c.setDresserType1(DresserType1.stationary); }, { vd: '0', nd: '0' }],
     ['a dresser speed already given is kept', (c) => { c.setDs(w(400)); c.setVs(w(35)); c.setDd(w(120)); c.setNd(w(3000)); }, { nd: '3000', vd: '18.8' }],
   ])('%s', (_, then, expected) => {
     const c = proposedFirst(then);
@@ -340,5 +342,30 @@ describe('state kept for the browser tab', () => {
     c.setDs(w(5));
     expect(c.restore(state)).toBe(false);
     expect(numberText(c.ds)).toBe('5');
+  });
+});
+
+describe('the placeholder depth a typed radius leaves', () => {
+  it.each<[string, (c: Calculation) => void, boolean]>([
+    ['a radius typed on the guided basic data page', (c) => c.setRd(f(0.3), true), true],
+    ['a radius typed in expert mode', (c) => c.setRd(f(0.3), false), false],
+    ['a depth chosen after the radius', (c) => { c.setRd(f(0.3), true); c.setAed(f(0.019), true); }, false],
+    ['a depth typed after the radius', (c) => { c.setRd(f(0.3), true); c.setAed(f(0.01), false); }, false],
+    ['a reset after the radius', (c) => { c.setRd(f(0.3), true); c.reset(); }, false],
+  ])('%s: placeholder %s', (_, act, placeholder) => {
+    const c = record();
+    c.setDresserType2(DresserType2.radius);
+    act(c);
+    expect(c.depthIsPlaceholder).toBe(placeholder);
+  });
+
+  it('survives the tab being kept and restored, and only while it holds', () => {
+    const c = record();
+    c.setRd(f(0.3), true);
+    const back = record();
+    expect(back.restore(JSON.parse(JSON.stringify(c.state())))).toBe(true);
+    expect(back.depthIsPlaceholder).toBe(true);
+    c.setAed(f(0.005), false);
+    expect(c.state()).not.toHaveProperty('depthIsPlaceholder');
   });
 });

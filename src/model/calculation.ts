@@ -72,6 +72,8 @@ export interface CalculationState {
   dresserType1: string;
   dresserType2: string;
   abrasive: string;
+  /** Only there while the depth is the placeholder a typed radius left. */
+  depthIsPlaceholder?: true;
 }
 
 function enumMember<T extends Record<string, EnumValue<string, string>>>(members: T, name: unknown): T[keyof T] | undefined {
@@ -149,6 +151,7 @@ export class Calculation extends ChangeNotifier {
   private _dresserType1: DresserType1 = DresserType1.stationary;
   private _dresserType2: DresserType2 = DresserType2.straight;
   private _abrasive: Abrasive = Abrasive.conventional;
+  private _depthIsPlaceholder = false;
 
   get ds(): Num { return this._numbers.ds; }
   get ns(): Whole { return this._numbers.ns; }
@@ -168,6 +171,11 @@ export class Calculation extends ChangeNotifier {
   get dresserType1(): DresserType1 { return this._dresserType1; }
   get dresserType2(): DresserType2 { return this._dresserType2; }
   get abrasive(): Abrasive { return this._abrasive; }
+  /**
+   * The depth in effect is the placeholder a radius typed on the guided basic data page leaves
+   * (1), not a depth anybody typed or chose: the guided pages put their proposal in its place.
+   */
+  get depthIsPlaceholder(): boolean { return this._depthIsPlaceholder; }
   get machine(): string { return this._texts.machine; }
   get tool(): string { return this._texts.tool; }
   get grindingWheel(): string { return this._texts.grindingWheel; }
@@ -195,6 +203,7 @@ export class Calculation extends ChangeNotifier {
     this._texts = emptyTexts();
     this._dresserType1 = DresserType1.stationary;
     this._dresserType2 = DresserType2.straight;
+    this._depthIsPlaceholder = false;
     this.notifyListeners();
   }
 
@@ -219,6 +228,7 @@ export class Calculation extends ChangeNotifier {
       dresserType1: this._dresserType1.name,
       dresserType2: this._dresserType2.name,
       abrasive: this._abrasive.name,
+      ...(this._depthIsPlaceholder && { depthIsPlaceholder: true as const }),
     };
   }
 
@@ -237,6 +247,7 @@ export class Calculation extends ChangeNotifier {
     this._dresserType1 = kind;
     this._dresserType2 = profile;
     this._abrasive = grain;
+    this._depthIsPlaceholder = kept.depthIsPlaceholder === true;
     this.notifyListeners();
     return true;
   }
@@ -426,9 +437,11 @@ export class Calculation extends ChangeNotifier {
    * A ratio stored while the wheel's surface speed was still unknown (the wizard's proposal) drives
    * nothing by itself. Once the wheel's surface speed and the dresser's diameter are known and the
    * dresser has no speed of its own yet, the ratio gives the dresser's surface speed and speed, as
-   * entering it now would. A dresser speed already given is kept.
+   * entering it now would. A dresser speed already given is kept, and a stationary dresser has no
+   * speed at all: a diameter kept from a rotary one gives it none.
    */
   calculateDresserSpeedsViaQd(): void {
+    if (this._dresserType1 !== DresserType1.rotary) return;
     if (isMissing(this.qd) || isMissing(this.vs) || isMissing(this.dd)) return;
     if (!isZero(this.nd) || !isZero(this.vd)) return;
     this.calculateVdViaQd();
@@ -462,12 +475,16 @@ export class Calculation extends ChangeNotifier {
     if (!finite(value)) return;
     this._numbers.rd = value;
     this.calculateVfad();
-    if (updateAed) this.setAed(whole(1), true);
+    if (updateAed) {
+      this.setAed(whole(1), true);
+      this._depthIsPlaceholder = true;
+    }
     this.notifyListeners();
   }
 
   setAed(value: Num, applyCap: boolean): void {
     if (!finite(value)) return;
+    this._depthIsPlaceholder = false;
     this._numbers.requestedAed = value;
     const limit = this.metric ? METRIC_CAP_LIMIT : IMPERIAL_CAP_LIMIT;
     if (applyCap && this.rd.value <= limit && this.isRadius) {

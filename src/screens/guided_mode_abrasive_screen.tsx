@@ -27,12 +27,13 @@ export function GuidedModeAbrasiveScreen() {
   useListenable(c);
   const rotary = c.dresserType1 === DresserType1.rotary;
 
-  // With CBN or diamond the mesh page is skipped and this page stands for the depth: the record
-  // holds its proposal, also after a radius typed on the first page has stored another depth.
+  // With CBN or diamond the mesh page is skipped and this page stands for the depth: the
+  // placeholder a typed radius leaves gives way to the proposal. Any other depth stays; the
+  // proposal comes with a tap on the abrasive.
   useEffect(
     () =>
       afterNextFrame(() => {
-        if (proposesDepth(c.abrasive)) setProposedDepth(c, c.abrasive, preferences.system);
+        if (c.depthIsPlaceholder && proposesDepth(c.abrasive)) setProposedDepth(c, c.abrasive, preferences.system);
       }),
     [c, preferences],
   );

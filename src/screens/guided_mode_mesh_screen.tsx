@@ -16,9 +16,10 @@ export function GuidedModeMeshScreen() {
   const values = gritDepths(preferences.system);
   const shown = startDepth(c.requestedAed.value, preferences.system);
 
-  // The record holds the depth of the grit on show, capped as a move of the slider caps it: a
-  // depth from elsewhere (a typed radius stores 1) never reaches the summary unseen.
-  useEffect(() => afterNextFrame(() => c.setAed(fractional(shown), true)), [c]);
+  // A depth typed or chosen elsewhere stays until the slider is moved. Only the placeholder a
+  // typed radius leaves (1) gives way to the grit on show, capped as a move of the slider caps it,
+  // so it never reaches the summary unseen.
+  useEffect(() => afterNextFrame(() => c.depthIsPlaceholder && c.setAed(fractional(shown), true)), [c]);
   return (
     <div class={styles.sliderPage}>
       <h2 class="headline-large">{t('guidedMode.mesh.title')}</h2>
