@@ -124,6 +124,10 @@ async function start(): Promise<void> {
   };
   followOtherTabs(app);
   await preferences.getValues();
+  // The language preference is the one the side menu's toggle shows; the display language the
+  // texts were loaded in follows it where the two disagree (a display language never kept).
+  const locale = localeOf(preferences.language);
+  if (locale !== localization.locale) await localization.setLocale(locale);
   // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
   await nextTask();
   showFirstScreen(app, document.getElementById('app')!);

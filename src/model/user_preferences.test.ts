@@ -66,7 +66,8 @@ describe('UserPreferences', () => {
   });
 
   it.each([
-    ['a system from a later version', { system: 'nautical' }, ['english', 'nautical', false]],
+    ['a system from a later version, read as imperial as the calculation reads it', { system: 'nautical' }, ['english', 'imperial', false]],
+    ['a system in other letters', { system: 'Metric' }, ['english', 'imperial', false]],
     ['a language it cannot show', { language: 'klingon' }, ['english', 'metric', false]],
     ['texts of the wrong type', { terms: 'yes', language: 7 }, ['english', 'metric', false]],
   ])('handles %s', async (_name, data, expected) => {

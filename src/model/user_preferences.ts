@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { type UnitSystem, unitSystemOf } from './quantities';
 
 /** The persistent key-value store the preferences live in; the browser's is in platform/. */
 export interface PreferenceStore {
@@ -25,7 +26,7 @@ export function localeOf(language: string): 'en' | 'de' {
 /** Language, unit system and acceptance of the terms, kept across starts. */
 export class UserPreferences extends ChangeNotifier {
   private _language: string | undefined;
-  private _system: string | undefined;
+  private _system: UnitSystem | undefined;
   private _acceptedTerms = false;
 
   constructor(private readonly store: PreferenceStore) {
@@ -37,7 +38,7 @@ export class UserPreferences extends ChangeNotifier {
     return (this._language ??= 'german');
   }
 
-  get system(): string {
+  get system(): UnitSystem {
     return (this._system ??= 'metric');
   }
 
@@ -50,9 +51,10 @@ export class UserPreferences extends ChangeNotifier {
     const system = await this.read(() => this.store.getString(SYSTEM_KEY));
     const terms = await this.read(() => this.store.getBool(TERMS_KEY));
     // A language we cannot show falls back to English; any stored system other than "metric"
-    // is imperial, so a value from a later version still works.
+    // is imperial, so a value from a later version still works, and read as such once, here: the
+    // side menu's toggles and the calculation see the same system.
     this._language = language !== undefined && LANGUAGES.includes(language) ? language : 'english';
-    this._system = system !== undefined && system !== '' ? system : 'metric';
+    this._system = system === undefined || system === '' ? 'metric' : unitSystemOf(system);
     this._acceptedTerms = terms ?? false;
     this.notifyListeners();
     return true;
