@@ -26,6 +26,8 @@ interface QuantityRules {
   readonly decimals: Readonly<Record<UnitSystem, number>>;
   /** Whether an entry may take one leading minus. */
   readonly negative: boolean;
+  /** A derivation may give it a minus although an entry takes none. */
+  readonly derivedNegative?: true;
   /** Unit key prefix; the ratios have none. */
   readonly unit?: UnitKey;
   /** Translation key of the field's caption on the screens. */
@@ -90,6 +92,8 @@ export const QUANTITIES = {
   vfad: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mmmin.',
     caption: 'common.vfadLabel', reportLabel: 'pdf.traverseFederate', rawValueFile: true,
+    // The radius rule turns it negative below an overlap ratio of 0.5.
+    derivedNegative: true,
     enter: (c, value) => c.setVfad(value),
   },
   ud: {

@@ -42,6 +42,7 @@ describe('a stored entry', () => {
   it.each([
     ['a shape from a later version', { ...good, format: 2 }, 'Bay 3'],
     ['a damaged record', { ...good, record: { ...good.record, ns: 'many' } }, 'Bay 3'],
+    ['a negative wheel diameter, which no field takes', { ...good, record: { ...good.record, ds: '-400' } }, 'Bay 3'],
     ['an unknown unit system', { ...good, system: 'cubits' }, 'Bay 3'],
     ['a change time that is not a time', { ...good, updatedAt: '2024' }, 'Bay 3'],
     ['an entry without a name, named by its id', { ...good, name: 7 }, 'a'],

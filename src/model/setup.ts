@@ -2,6 +2,7 @@
 // created and last changed, and a deletion marker instead of vanishing, so that two devices can
 // later merge their setups entry by entry: the newer change wins.
 import type { UnitSystem } from './quantities';
+import { refusedValues } from './record_check';
 import { type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
 
 // The one rule of what counts as metric lives with the quantities; setups speak of it too.
@@ -77,7 +78,8 @@ export function readEntry(raw: unknown): ReadEntry {
   if (entry.format !== STORED_FORMAT || typeof entry.id !== 'string' || entry.id === '' || !isTime(entry.updatedAt)) return unreadable;
   if (entry.deletedAt !== null) return isTime(entry.deletedAt) ? { kind: 'deleted', id: entry.id, updatedAt: entry.updatedAt } : unreadable;
   const record = readRecordData(entry.record);
-  if (!record || typeof entry.name !== 'string' || !isTime(entry.createdAt) || typeof entry.appVersion !== 'string') return unreadable;
+  // A value no field takes (a negative diameter) is refused as a typed minus would be.
+  if (!record || refusedValues(record).length > 0 || typeof entry.name !== 'string' || !isTime(entry.createdAt) || typeof entry.appVersion !== 'string') return unreadable;
   if (entry.system !== 'metric' && entry.system !== 'imperial') return unreadable;
   return {
     kind: 'setup',

@@ -32,3 +32,31 @@ export function whenInView(element: Element, onVisible: () => void): () => void 
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** The text field that has the focus, if any: an entry may be under way there. */
+export function focusedTextField(): HTMLInputElement | undefined {
+  const el = document.activeElement;
+  return el instanceof HTMLInputElement && el.type === 'text' ? el : undefined;
+}
+
+/** Where the element's top edge is in the window, in CSS pixels. */
+export function topOf(element: Element): number {
+  return element.getBoundingClientRect().top;
+}
+
+/**
+ * Scrolls what holds the element by as much as the element moved since it was at `top`, so that
+ * content that grew or shrank above it does not move it (under the phone's keyboard, say).
+ */
+export function keepAt(element: Element, top: number): void {
+  const moved = topOf(element) - top;
+  if (!element.isConnected || Math.abs(moved) < 0.5) return;
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight) {
+      box.scrollTop += moved;
+      return;
+    }
+  }
+  window.scrollBy(0, moved);
+}

@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
+import { Abrasive } from '../model/calculation';
 import { readRawValueFile } from '../model/raw_value_file';
+import { refusedValues } from '../model/record_check';
 import type { UnitSystem } from '../model/setup';
 import { readSetupFragment } from '../model/setup_link';
 import { type SetupRecord, recordFromRawValues } from '../model/setup_record';
@@ -13,12 +15,13 @@ import { SaveSetup } from './save_setup';
 import styles from './saved_setups_screen.module.css';
 import s from './screens.module.css';
 import { type PreviewArguments, openSetup, systemName, systemWord } from './setup_actions';
+import { SetupChecks, refusedText } from './setup_checks';
 import { SetupValues } from './setup_values';
 
 type Reading =
   | { ok: true; fromFile: false; name: string; system: UnitSystem; record: SetupRecord }
   | { ok: true; fromFile: true; name: string; record: SetupRecord }
-  | { ok: false; titleKey: string; textKey: string };
+  | { ok: false; titleKey: string; textKey: string; values?: Record<string, string> };
 
 const LINK_PROBLEMS = { damaged: 'setups.linkDamaged', newerVersion: 'setups.linkNewer' } as const;
 const FILE_PROBLEMS = { notRawValueFile: 'setups.notRawValueFile', ambiguous: 'setups.ambiguous' } as const;
@@ -34,19 +37,26 @@ export interface SetupPreviewScreenProps {
 export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
   const t = useT();
   const app = useApp();
-  const { navigator, calculation } = app;
+  const { navigator } = app;
   const reading = useMemo((): Reading => {
+    // Values no field takes are refused as a typed minus would be.
+    const refused = (titleKey: string, record: SetupRecord, system: UnitSystem | undefined): Reading | undefined => {
+      const values = refusedValues(record);
+      return values.length ? { ok: false, titleKey, textKey: 'setups.refusedValues', values: { values: refusedText(t, values, system) } } : undefined;
+    };
     if (args.kind === 'link') {
       const link = readSetupFragment(args.fragment);
       if (!link.ok) return { ok: false, titleKey: 'setups.linkProblemTitle', textKey: LINK_PROBLEMS[link.problem] };
-      return { ok: true, fromFile: false, ...link.setup };
+      return refused('setups.linkProblemTitle', link.setup.record, link.setup.system) ?? { ok: true, fromFile: false, ...link.setup };
     }
     const file = args.text === undefined ? ({ ok: false, problem: 'notRawValueFile' } as const) : readRawValueFile(args.text);
     if (!file.ok) return { ok: false, titleKey: 'setups.fileProblemTitle', textKey: FILE_PROBLEMS[file.problem] };
-    // The file does not hold the abrasive: the one chosen now stays.
+    // The file does not hold the abrasive: it opens as conventional, whatever this tab held, and
+    // the preview says so.
     const name = args.fileName.replace(/\.(json|txt)$/i, '');
-    return { ok: true, fromFile: true, name, record: recordFromRawValues(file.values, calculation.abrasive) };
-  }, [args, calculation]);
+    const record = recordFromRawValues(file.values, Abrasive.conventional);
+    return refused('setups.fileProblemTitle', record, undefined) ?? { ok: true, fromFile: true, name, record };
+  }, [args, t]);
   const [chosenSystem, setChosenSystem] = useState<UnitSystem | undefined>();
   const [problem, setProblem] = useState<string | undefined>();
 
@@ -58,7 +68,7 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
         child={
           <div class={s.stretch}>
             <p class="body-large" role="alert">
-              {t(reading.textKey)}
+              {t(reading.textKey, reading.values)}
             </p>
             <div class={s.g16} />
             <Button label={t('buttons.ok')} onTap={() => navigator.pop()} />
@@ -97,6 +107,7 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
             ) : (
               <p class="body-large">{t('setups.savedIn', { system: systemWord(t, reading.system) })}</p>
             )}
+            <SetupChecks record={reading.record} system={system} fromFile={reading.fromFile} />
             <SetupValues record={reading.record} system={system} showAbrasive={!reading.fromFile} />
             {!reading.fromFile && <SaveSetup setup={{ record: reading.record, system: reading.system, name: reading.name }} />}
           </div>

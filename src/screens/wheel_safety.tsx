@@ -4,11 +4,13 @@
 
 import { useApp, unitCaption, useT } from '../app_context';
 import { isMissing } from '../model/number';
+import type { UnitSystem } from '../model/quantities';
 import { SPEED_STRIPES, type PlausibilityNote, type PlausibilityValues, type WheelSpeedCheck, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from '../model/wheel_safety';
 import { InputField } from '../widgets/input';
 import { Notice, NoticeList } from '../widgets/notice';
 import { useUniqueId } from '../widgets/unique_id';
 import { useListenableValue } from './listenable_value';
+import { useSettledValue } from './settled_value';
 import { type QuantityFieldProps, QuantityField } from './quantity_field';
 import styles from './wheel_safety.module.css';
 
@@ -17,13 +19,19 @@ const sameCheck = (a: WheelSpeedCheck, b: WheelSpeedCheck) =>
   a.vsAbove === b.vsAbove && a.nsAbove === b.nsAbove && a.allowedNs?.value === b.allowedNs?.value;
 const sameNotes = (a: readonly PlausibilityNote[], b: readonly PlausibilityNote[]) => a.join() === b.join();
 
-/** The warning right under the wheel's speeds while one is above the wheel's rating; empty otherwise. */
-function WheelSpeedWarning({ check }: { check: WheelSpeedCheck }) {
+export interface WheelSpeedWarningProps {
+  check: WheelSpeedCheck;
+  /** The unit system the speeds are meant in. */
+  system: UnitSystem;
+  class?: string;
+}
+
+/** The warning while a speed is above the wheel's rating; empty otherwise. */
+export function WheelSpeedWarning({ check, system, class: placement }: WheelSpeedWarningProps) {
   const t = useT();
-  const { preferences } = useApp();
-  const rpm = unitCaption(t, 'units.rpm.', preferences.system);
+  const rpm = unitCaption(t, 'units.rpm.', system);
   return (
-    <NoticeList urgent class={styles.warning}>
+    <NoticeList urgent class={placement}>
       {(check.vsAbove || check.nsAbove) && (
         <Notice kind="warning" title={t('wheelSafety.warningTitle')}>
           {check.vsAbove && <p>{t('wheelSafety.vsAbove')}</p>}
@@ -80,10 +88,13 @@ export function WheelSpeedLimit({ readOnly = false }: WheelSpeedLimitProps) {
   const t = useT();
   const { calculation: c, preferences } = useApp();
   const check = useListenableValue(c, () => checkWheelSpeed(c, preferences.system), sameCheck);
+  // The warning stands above the rating's field: it waits for a finished entry and never moves
+  // the field being typed into.
+  const warned = useSettledValue(check, sameCheck);
   const rated = useListenableValue(c, () => !isMissing(c.vsMax));
   return (
     <div class={styles.block}>
-      <WheelSpeedWarning check={check} />
+      <WheelSpeedWarning check={warned} system={preferences.system} class={styles.warning} />
       <div class={readOnly ? styles.summary : styles.limit}>
         <QuantityField quantity="vsMax" readOnly={readOnly} />
         {!readOnly && <StripeChoices />}
