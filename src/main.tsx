@@ -127,7 +127,7 @@ async function start(): Promise<void> {
   // The language preference is the one the side menu's toggle shows; the display language the
   // texts were loaded in follows it where the two disagree (a display language never kept).
   const locale = localeOf(preferences.language);
-  if (locale !== localization.locale) await localization.setLocale(locale);
+  if (locale !== localization.locale) await localization.setLocale(locale).catch(() => undefined);
   // Taking over the first screen gets a task of its own, apart from reading the texts and the store.
   await nextTask();
   showFirstScreen(app, document.getElementById('app')!);

@@ -70,8 +70,8 @@ test('straight and radius profiles: overlap and feed rate, with the radius kept 
   await typeInto(page, 'Overlap ratio', '4');
   await expect(field(page, 'Dressing feed rate')).toHaveValue('208.88');
   await typeInto(page, 'Dressing feed rate', '200');
-  // The record keeps 4.18; the field shows the one decimal an overlap ratio is entered with.
-  await expect(field(page, 'Overlap ratio')).toHaveValue('4.2');
+  // The field shows what the record keeps, not only the one decimal an overlap ratio is entered with.
+  await expect(field(page, 'Overlap ratio')).toHaveValue('4.18');
   await page.getByRole('button', { name: 'Radius dresser' }).tap();
   await expect(field(page, 'Active width')).toHaveCount(0);
   await typeInto(page, 'Dresser radius', '0.1');

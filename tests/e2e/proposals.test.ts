@@ -59,7 +59,7 @@ test('the proposed speed ratio comes with its dresser speeds, from the summary\'
   expect(await page.evaluate(() => (window as unknown as { dresserSpeeds: string[] }).dresserSpeeds)).toEqual(['-4456']);
 });
 
-test.describe('the summary shows the depth the depth page showed', () => {
+test.describe('the summary shows the depth in use: the depth page replaces only the placeholder of a typed radius', () => {
   const cases: [string, (page: Page) => Promise<void>, string][] = [
     [
       'a radius above the cap limit typed on the first page',
@@ -94,7 +94,25 @@ test.describe('the summary shows the depth the depth page showed', () => {
         await typeInto(page, 'Dressing depth', '0.01');
         await page.goBack();
         await openGuided(page);
-        await next(page, 'Abrasive', 'Grit size', 'Grinding process', 'Export data');
+        await next(page, 'Abrasive', 'Grit size');
+        await expect(page.getByRole('slider', { name: 'Grit size' })).toHaveAttribute('aria-valuetext', /240/);
+        await next(page, 'Grinding process', 'Export data');
+      },
+      '3x 0.01',
+    ],
+    [
+      'a reset that kept CBN: the first grit, not the CBN proposal',
+      async (page) => {
+        await openGuided(page);
+        await page.getByRole('button', { name: 'Rotary dresser' }).tap();
+        await next(page, 'Abrasive');
+        await page.getByRole('button', { name: /CBN/ }).tap();
+        await page.goBack();
+        await page.getByRole('button', { name: 'Clear inputs' }).tap();
+        await page.getByRole('button', { name: 'Delete' }).tap();
+        await openGuided(page);
+        await page.getByRole('button', { name: 'Rotary dresser' }).tap();
+        await next(page, 'Abrasive', 'Grinding process', 'Operating conditions', 'Export data');
       },
       '3x 0.005',
     ],
@@ -108,17 +126,17 @@ test.describe('the summary shows the depth the depth page showed', () => {
   }
 });
 
-test('an imperial diamond depth is shown with the five decimals of an imperial depth', async ({ page }) => {
+test('an imperial diamond depth is shown with every digit it holds', async ({ page }) => {
   await openAccepted(page, { system: 'imperial' });
   await openGuided(page);
   await page.getByRole('button', { name: 'Rotary dresser' }).tap();
   await next(page, 'Abrasive');
   await page.getByRole('button', { name: 'Diamond' }).tap();
   await next(page, 'Grinding process', 'Operating conditions', 'Export data');
-  await expect(shown(page, 'Dressing depth')).toHaveText('3x 0.00008');
+  await expect(shown(page, 'Dressing depth')).toHaveText('3x 0.0000787401574');
   await page.goBack();
   await page.getByRole('button', { name: 'Expert mode' }).tap();
-  await expect(field(page, 'Dressing depth')).toHaveValue('0.00008');
+  await expect(field(page, 'Dressing depth')).toHaveValue('0.0000787401574');
 });
 
 test('a dresser surface speed that rounds to zero from below shows as zero, not as -0.0', async ({ page }) => {

@@ -1,14 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, type Download, type Page, devices, expect, test } from '@playwright/test';
-import type { CalculationState } from '../../src/model/calculation';
 import { Calculation } from '../../src/model/calculation';
 import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
 import { backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
-import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, typeInto } from './support/app';
 
-const SESSION_KEY = 'velmora.calculation';
 const EMPTY_RAW_VALUES =
   '{_ds: 0, _ns: 0, _vs: 0, _apd: 0, _aed: 0, _vfad: 0, _ud: 0, _rd: 0, _dd: 0, _nd: 0, _vd: 0, _qd: 0, ' +
   '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, _machine: , _tool: , _grindingWheel: , _workpiece: , _notes: }';
@@ -19,19 +17,6 @@ function backupOf(names: string[]): string {
   c.restore(RECORD_FIXTURES[1].state);
   const setups = names.map((name, i) => createSetup(`id-${i}`, name, 'metric', recordOf(c), { now: Date.now() + i, appVersion: '1.0.0' }));
   return backupText(setups, new Date());
-}
-
-/** Starts as a returning user whose tab already holds `state` (the app keeps it for the session). */
-async function openWithCalculation(page: Page, state: CalculationState, stored: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ([key, kept]) => {
-      if (sessionStorage.getItem('e2e-calculation')) return;
-      sessionStorage.setItem('e2e-calculation', '1');
-      sessionStorage.setItem(key, kept);
-    },
-    [SESSION_KEY, JSON.stringify(state)] as const,
-  );
-  await openAccepted(page, stored);
 }
 
 /** The text of every field on the shown page, in order: what the user sees. */

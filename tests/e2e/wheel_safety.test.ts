@@ -1,7 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { type Download, type Page, expect, test } from '@playwright/test';
-import { field, menu, openAccepted, openMenu, saveRawValues, tapField, typeInto } from './support/app';
-import { pdfTexts } from './support/pdf';
+import { type Page, expect, test } from '@playwright/test';
+import { exportFromExpert, field, menu, openAccepted, openMenu, tapField, typeInto } from './support/app';
 
 const RATING = 'Maximum operating speed';
 const ALLOWED = 'Highest allowed wheel speed';
@@ -170,21 +168,6 @@ test('the guided basic data page warns too, and the summary shows the rating, th
   await expect(warning(page)).toContainText('The wheel surface speed is above the maximum operating speed of the wheel.');
   await expect(warning(page)).toContainText('1671 rpm');
 });
-
-/** Exports from expert mode and returns the report's texts and the raw-value file's bytes. */
-async function exportFromExpert(page: Page): Promise<{ report: string[]; raw: Buffer }> {
-  await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
-  const files: string[] = [];
-  const listener = async (d: Download) => files.push((await d.path())!);
-  page.on('download', listener);
-  await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect.poll(() => files.length).toBe(1);
-  await saveRawValues(page);
-  await expect.poll(() => files.length).toBe(2);
-  page.off('download', listener);
-  return { report: await pdfTexts(await readFile(files[0])), raw: await readFile(files[1]) };
-}
 
 test('the report shows the rating and marks the speed above it; the raw-value file stays as it was without one', async ({ page }) => {
   await openExpert(page);

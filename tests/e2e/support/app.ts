@@ -1,4 +1,7 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { type Download, type Locator, type Page, expect } from '@playwright/test';
+import type { CalculationState } from '../../../src/model/calculation';
+import { pdfTexts } from './pdf';
 
 export { field, tapAndType, tapField, typeInto } from './scaffolding.mjs';
 
@@ -28,4 +31,32 @@ export async function saveRawValues(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: /Almost done|Fast geschafft/ })).toBeVisible();
   await page.getByRole('group', { name: /Raw values|Rohwerte/ }).getByRole('button', { name: /Save|Speichern/ }).tap();
   await expect(page.getByRole('heading', { name: /Export complete|Export abgeschlossen/ })).toBeVisible();
+}
+
+/** Starts as a returning user whose tab already holds `state` (the app keeps it for the session). */
+export async function openWithCalculation(page: Page, state: CalculationState, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ([key, kept]) => {
+      if (sessionStorage.getItem('e2e-calculation')) return;
+      sessionStorage.setItem('e2e-calculation', '1');
+      sessionStorage.setItem(key, kept);
+    },
+    ['velmora.calculation', JSON.stringify(state)] as const,
+  );
+  await openAccepted(page, stored);
+}
+
+/** Exports from expert mode and returns the report's texts and the raw-value file's bytes. */
+export async function exportFromExpert(page: Page): Promise<{ report: string[]; raw: Buffer }> {
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
+  const files: string[] = [];
+  const listener = async (d: Download) => files.push((await d.path())!);
+  page.on('download', listener);
+  await page.getByRole('button', { name: 'Export', exact: true }).tap();
+  await expect.poll(() => files.length).toBe(1);
+  await saveRawValues(page);
+  await expect.poll(() => files.length).toBe(2);
+  page.off('download', listener);
+  return { report: await pdfTexts(await readFile(files[0])), raw: await readFile(files[1]) };
 }
