@@ -18,6 +18,7 @@ import { precacheBytes } from './bench/precache.mjs';
 import { comparedRows, consoleTable, markdownTable, rows } from './bench/report.mjs';
 import { startPreview } from '../tests/e2e/support/scaffolding.mjs';
 import { setupsOpenTime } from './bench/setups.mjs';
+import { rawValueFileLimit, rawValueReaderTimes } from './bench/raw_value_reader.mjs';
 
 const OUT = 'bench-results';
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -148,6 +149,13 @@ async function main() {
     run: (t) => setupsOpenTime(browser, t.url, { count: 1000, rate: 4, runs: 5 }),
   });
 
+  // The current tree's limit for both builds: the largest file the app opens now.
+  const rawValueSizes = [270_000, 540_000, await rawValueFileLimit(process.cwd())];
+  await measureEach(targets, 'raw-value reader on crafted files of 270 kB, 540 kB and the largest opened, Node, 5 runs each', {
+    key: 'rawValueReader',
+    run: (t) => rawValueReaderTimes(t.cwd, { sizes: rawValueSizes }),
+  });
+
   results.machine.loadAverageAtEnd = loadavg().map((x) => Math.round(x * 100) / 100);
   const current = targets.at(-1);
   const baseline = targets.length > 1 ? targets[0] : undefined;
@@ -184,6 +192,8 @@ async function main() {
     'pictures as they are, and the offline pictures in the format Chromium takes (AVIF).',
     'Export: from the click the Export tap produces to the report\'s Playwright download event; both files are built',
     'by then. The raw-value file leaves by its own Save tap (browsers take one download per tap), timed apart.',
+    'Raw-value reader: readRawValueFile in Node on valid files whose notes spell ", _tool: , _grindingWheel: " over and',
+    'over; once a size takes over 5 s a reading, the larger ones are skipped.',
     'Absolute times vary from machine to machine and with its load; compare runs on one machine, best in one run.',
   ];
   if (current.results.lighthouse?.missed.length) notes.push('', `Lighthouse audits below full marks: ${current.results.lighthouse.missed.join('; ')}`);

@@ -81,6 +81,11 @@ export function rows(r) {
     const label = `Saved setups (${setups.setups.toLocaleString('en')}), tap → first rows painted, ${setups.cpuThrottling}× CPU, median of ${setups.samples.length}`;
     out.push(row('setups.open', label, ms(setups.medianMs), setups.medianMs, '< 100 ms', setups.medianMs < 100));
   }
+  for (const [i, reader] of (r.rawValueReader ?? []).entries()) {
+    const largest = i === r.rawValueReader.length - 1 ? ', the largest opened' : '';
+    const runs = reader.skipped ? 'skipped, a smaller one was too slow' : `median of ${reader.samplesMs.length}`;
+    out.push(row(`rawValue.reader.${i}`, `Raw-value reader, crafted file of ${kB(reader.bytes)}${largest} (Node, ${runs})`, reader.skipped ? '–' : ms(reader.medianMs), reader.medianMs));
+  }
   return out;
 }
 

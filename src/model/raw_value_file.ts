@@ -40,11 +40,6 @@ function tokenAt(pattern: RegExp, text: string, at: number): string | undefined 
   return pattern.exec(text)?.[0];
 }
 
-interface Reading {
-  /** Value text per field, in file order. */
-  readonly values: readonly string[];
-}
-
 /** At most this many readings are told apart: one is a reading, two are too many. */
 const MANY = 2;
 
@@ -52,56 +47,103 @@ function separator(index: number, slot: Slot): string {
   return `${index === 0 ? '' : ', '}${slot.key}: `;
 }
 
-/** Counts the readings of `inner` from slot `index` at position `at` (0, 1 or MANY), memoised. */
-function countReadings(inner: string, list: Slot[]): { count: number; first?: Reading } {
-  const memo = new Map<number, number>();
-  const count = (index: number, at: number): number => {
-    if (index === list.length) return at === inner.length ? 1 : 0;
-    const id = index * (inner.length + 1) + at;
-    const known = memo.get(id);
-    if (known !== undefined) return known;
-    let total = 0;
-    for (const end of valueEnds(inner, list, index, at)) {
-      total += count(index + 1, end);
-      if (total >= MANY) break;
-    }
-    memo.set(id, Math.min(total, MANY));
-    return Math.min(total, MANY);
+/** Every place `pattern` starts in `text`, in ascending order. */
+function occurrences(text: string, pattern: string): number[] {
+  const found: number[] = [];
+  for (let p = text.indexOf(pattern); p >= 0; p = text.indexOf(pattern, p + 1)) found.push(p);
+  return found;
+}
+
+/** The first index of the ascending `list` whose entry is at least `value`. */
+function firstAtLeast(list: readonly number[], value: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid] < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Where a slot's separator may start, and how many readings (0, 1 or MANY) go on from each. */
+interface Candidates {
+  readonly at: readonly number[];
+  readonly readings: Uint8Array;
+  /** `fromHere[k]` counts the readings from `at[k]` and every later candidate, at most MANY. */
+  readonly fromHere: Uint8Array;
+}
+
+/**
+ * Counts the readings of `inner` (0, 1 or MANY) and gives the values of the one reading. A slot's
+ * separator can only start where its text occurs, so each slot's candidates are found once. From
+ * the last slot back, a number or choice leads to one place, looked up among the next slot's
+ * candidates, and a text to every later candidate of the next slot, whose readings a running sum
+ * holds. However often the texts spell separators, the time grows with the file's length alone.
+ */
+function countReadings(inner: string, list: Slot[]): { count: number; values?: string[] } {
+  const separators = list.map((slot, index) => separator(index, slot));
+  const candidates: Candidates[] = new Array<Candidates>(list.length);
+  // Where the value of slot `index`, whose separator starts at `at`, ends when it has a strict form.
+  const tokenEnd = (index: number, at: number): number | undefined => {
+    const start = at + separators[index].length;
+    const token = tokenAt(list[index].kind === 'number' ? NUMBER_TOKEN : CHOICE_TOKEN, inner, start);
+    return token === undefined ? undefined : start + token.length;
   };
-  const total = count(0, 0);
-  if (total !== 1) return { count: total };
-  // Walk the one reading again, taking at every slot the end that leads to a complete reading.
+  // The readings from slot `index` with its separator at `at`: none unless it starts there.
+  const readingsAt = (index: number, at: number | undefined): number => {
+    if (at === undefined) return 0;
+    const { at: places, readings } = candidates[index];
+    const k = firstAtLeast(places, at);
+    return places[k] === at ? readings[k] : 0;
+  };
+  for (let index = list.length - 1; index >= 0; index--) {
+    const slot = list[index];
+    const sep = separators[index];
+    const at = index === 0 ? (inner.startsWith(sep) ? [0] : []) : occurrences(inner, sep);
+    const readings = new Uint8Array(at.length);
+    const last = index === list.length - 1;
+    const next = last ? undefined : candidates[index + 1];
+    let k = 0;
+    for (let j = 0; j < at.length; j++) {
+      const place = at[j];
+      if (slot.kind !== 'text') {
+        const end = tokenEnd(index, place);
+        readings[j] = last ? (end === inner.length ? 1 : 0) : readingsAt(index + 1, end);
+      } else if (!next) {
+        // The last text runs to the end.
+        readings[j] = 1;
+      } else {
+        // A text ends where any later separator of the next slot begins.
+        const start = place + sep.length;
+        while (k < next.at.length && next.at[k] < start) k++;
+        readings[j] = next.fromHere[k];
+      }
+    }
+    const fromHere = new Uint8Array(at.length + 1);
+    for (let j = at.length - 1; j >= 0; j--) fromHere[j] = Math.min(MANY, fromHere[j + 1] + readings[j]);
+    candidates[index] = { at, readings, fromHere };
+  }
+  const count = candidates[0].fromHere[0];
+  if (count !== 1) return { count };
+  // Walk the one reading, taking at every slot the end that leads to a complete reading.
   const values: string[] = [];
   let at = 0;
-  for (let index = 0; index < list.length; index++) {
-    const start = at + separator(index, list[index]).length;
-    const end = valueEnds(inner, list, index, at).find((e) => count(index + 1, e) === 1)!;
+  for (const [index, slot] of list.entries()) {
+    const start = at + separators[index].length;
+    let end: number;
+    if (slot.kind !== 'text') end = tokenEnd(index, at)!;
+    else if (index === list.length - 1) end = inner.length;
+    else {
+      const { at: places, readings } = candidates[index + 1];
+      let k = firstAtLeast(places, start);
+      while (readings[k] !== 1) k++;
+      end = places[k];
+    }
     values.push(inner.slice(start, end));
     at = end;
   }
-  return { count: 1, first: { values } };
-}
-
-/** Where the value of slot `index`, whose separator should start at `at`, may end. */
-function valueEnds(inner: string, list: Slot[], index: number, at: number): number[] {
-  const slot = list[index];
-  const sep = separator(index, slot);
-  if (!inner.startsWith(sep, at)) return [];
-  const start = at + sep.length;
-  if (slot.kind === 'number') {
-    const token = tokenAt(NUMBER_TOKEN, inner, start);
-    return token === undefined ? [] : [start + token.length];
-  }
-  if (slot.kind === 'choice') {
-    const token = tokenAt(CHOICE_TOKEN, inner, start);
-    return token === undefined ? [] : [start + token.length];
-  }
-  // A text ends where the next key begins, or at the end for the last entry.
-  if (index === list.length - 1) return [inner.length];
-  const next = separator(index + 1, list[index + 1]);
-  const ends: number[] = [];
-  for (let p = inner.indexOf(next, start); p >= 0; p = inner.indexOf(next, p + 1)) ends.push(p);
-  return ends;
+  return { count: 1, values };
 }
 
 /** Reads the text of a raw-value file as the export writes it. */
@@ -111,15 +153,15 @@ export function readRawValueFile(content: string): RawValueReading {
   const text = content.replace(/^\uFEFF/, '').replace(/\}\r?\n$/, '}');
   if (!text.startsWith('{') || !text.endsWith('}')) return notOurs;
   const list = slots();
-  const { count, first } = countReadings(text.slice(1, -1), list);
+  const { count, values } = countReadings(text.slice(1, -1), list);
   if (count === 0) return notOurs;
-  if (count > 1 || !first) return { ok: false, problem: 'ambiguous' };
+  if (count > 1 || !values) return { ok: false, problem: 'ambiguous' };
 
   const numbers: Record<string, Num> = {};
   const texts: Record<string, string> = {};
   const choices: Record<string, DresserType1 | DresserType2> = {};
   for (const [i, slot] of list.entries()) {
-    const value = first.values[i];
+    const value = values[i];
     if (slot.kind === 'text') {
       texts[slot.field] = value;
     } else if (slot.kind === 'number') {

@@ -1,27 +1,35 @@
 // Choosing a file to open: the browser's own picker through a file input, started by the user's tap.
 
-/** Files beyond this size are no raw-value file or backup of ours; they are not read at all. */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** A raw-value file is one setup's line: beyond this size a file is none of ours and is not read. */
+export const RAW_VALUE_FILE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * A backup holds every saved setup, about 0.7 kB each: this is some 90,000 of them, far more than
+ * anyone keeps, yet a size a phone still reads and parses at once. Beyond it a file is not read.
+ */
+export const BACKUP_FILE_BYTES = 64_000_000;
 
 export interface PickedFile {
   readonly name: string;
-  /** Undefined when the file is too large or not readable as UTF-8 text. */
+  /** The file's size in bytes, as the browser gives it. */
+  readonly size: number;
+  /** Undefined when the file is beyond the size it was picked for or not readable as UTF-8 text. */
   readonly text: string | undefined;
 }
 
-/** Reads a file as UTF-8; anything that is not valid UTF-8 text gives undefined. */
-export async function readTextFile(file: Blob & { name: string }): Promise<PickedFile> {
-  if (file.size > MAX_FILE_BYTES) return { name: file.name, text: undefined };
+/** Reads a file of at most `maxBytes` as UTF-8; a larger one, or one that is not valid UTF-8 text, gives undefined. */
+export async function readTextFile(file: Blob & { name: string }, maxBytes = RAW_VALUE_FILE_BYTES): Promise<PickedFile> {
+  const picked = { name: file.name, size: file.size, text: undefined };
+  if (file.size > maxBytes) return picked;
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
-    return { name: file.name, text };
+    return { ...picked, text: new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer()) };
   } catch {
-    return { name: file.name, text: undefined };
+    return picked;
   }
 }
 
-/** Opens the picker; resolves with the chosen file, or undefined when the user cancels. */
-export function pickFile(accept: string): Promise<PickedFile | undefined> {
+/** Opens the picker; resolves with the chosen file, read up to `maxBytes`, or undefined when the user cancels. */
+export function pickFile(accept: string, maxBytes = RAW_VALUE_FILE_BYTES): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -29,7 +37,7 @@ export function pickFile(accept: string): Promise<PickedFile | undefined> {
     input.hidden = true;
     const done = (file: File | undefined) => {
       input.remove();
-      if (file) void readTextFile(file).then(resolve);
+      if (file) void readTextFile(file, maxBytes).then(resolve);
       else resolve(undefined);
     };
     input.addEventListener('change', () => done(input.files?.[0]), { once: true });

@@ -11,7 +11,7 @@ import { canDownload, saveFile } from '../platform/downloads';
 import { oneShotTimer } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
-import { pickFile } from '../platform/file_picker';
+import { BACKUP_FILE_BYTES, pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { appAddress } from '../platform/setup_entry';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
@@ -57,6 +57,11 @@ const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.un
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
 setupStore.prepare();
+
+/** Whole megabytes (1 MB = 1,000,000 bytes), rounded up, so a file just over a limit reads as more. */
+function megabytes(bytes: number): string {
+  return String(Math.ceil(bytes / 1_000_000));
+}
 
 /** The change time after which an undo must land, so that it is the newest change of that id. */
 function laterThan(setup: Setup, time: number): Setup {
@@ -177,8 +182,13 @@ export function SavedSetupsScreen() {
   };
 
   const importBackup = async () => {
-    const picked = await pickFile(FILE_TYPES);
+    const picked = await pickFile(FILE_TYPES, BACKUP_FILE_BYTES);
     if (!picked) return;
+    if (picked.size > BACKUP_FILE_BYTES) {
+      const size = { size: megabytes(picked.size), limit: megabytes(BACKUP_FILE_BYTES) };
+      setMessage({ title: t('setups.importFailedTitle'), text: t('setups.backupTooLarge', size) });
+      return;
+    }
     const reading = picked.text === undefined ? ({ ok: false, problem: 'notBackup' } as const) : readBackup(picked.text);
     if (!reading.ok) {
       setMessage({ title: t('setups.importFailedTitle'), text: t(reading.problem === 'newerFormat' ? 'setups.newerBackup' : 'setups.notBackup') });
