@@ -336,3 +336,41 @@ test('a saved setup keeps the rating: saved, cleared, opened, the check is back'
   await expect(allowed(page)).toHaveText('1671');
   await expect(warning(page)).toContainText('The wheel surface speed is above the maximum operating speed of the wheel.');
 });
+
+test.describe('the warning waits for a finished entry and never moves the field being typed into', () => {
+  const top = async (page: Page) => (await field(page, RATING).boundingBox())!.y;
+
+  test('"125" typed into the rating says nothing on the way', async ({ page }) => {
+    await openExpert(page);
+    await typeInto(page, 'Wheel diameter', '400');
+    await typeInto(page, 'Wheel surface speed', '35');
+    await field(page, 'Wheel surface speed').blur();
+    await tapField(field(page, RATING));
+    const before = await top(page);
+    // Every warning that appears while the rating is typed, however briefly.
+    await page.evaluate(() => {
+      (window as unknown as { alerts: number }).alerts = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="alert"]')) (window as unknown as { alerts: number }).alerts++;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.keyboard.type('125');
+    await field(page, RATING).blur();
+    await expect(allowed(page)).toHaveText('5968');
+    expect(await page.evaluate(() => (window as unknown as { alerts: number }).alerts)).toBe(0);
+    expect(await top(page)).toBeCloseTo(before, 0);
+  });
+
+  test('a rating below the speed warns once typing pauses, with the field where it was', async ({ page }) => {
+    await openExpert(page);
+    await typeInto(page, 'Wheel diameter', '400');
+    await typeInto(page, 'Wheel surface speed', '35');
+    await field(page, 'Wheel surface speed').blur();
+    await tapField(field(page, RATING));
+    const before = await top(page);
+    await page.keyboard.type('30');
+    await expect(warning(page)).toContainText('wheel surface speed is above');
+    await expect(field(page, RATING)).toBeFocused();
+    expect(Math.abs((await top(page)) - before)).toBeLessThan(1);
+  });
+});
