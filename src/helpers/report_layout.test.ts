@@ -112,9 +112,9 @@ describe('fitting the general data to the one page', () => {
 describe('numbers as the report shows them', () => {
   it.each([
     ['metric capped depth', 'metric', { dresserType2: DresserType2.radius, aed: fractional(0.1), rd: fractional(0.7) }, 'dressingDepth (aed)', '0.07'],
-    ['imperial diamond depth', 'imperial', { aed: fractional(0.0000787401574) }, 'dressingDepth (aed)', '0.00008'],
+    ['imperial diamond depth', 'imperial', { aed: fractional(0.0000787401574) }, 'dressingDepth (aed)', '0.0000787401574'],
     ['a negative zero dresser surface speed', 'metric', { dresserType1: DresserType1.rotary, vd: fractional(-0) }, 'velocity (vd)', '0.0'],
-    ['an overlap ratio with more places than its field', 'metric', { ud: fractional(4.18) }, 'overlapRatio (ud)', '4.2'],
+    ['an overlap ratio with more places than its field takes, as it is', 'metric', { ud: fractional(4.18) }, 'overlapRatio (ud)', '4.18'],
     ['a whole speed', 'imperial', { ns: whole(1432) }, 'speed (ns)', '1432'],
   ])('%s', (_, system, changes, label, shown) => {
     const content = reportContent(snapshot(changes), system, t, false);
