@@ -15,12 +15,18 @@ export interface CacheRule {
   kind: string;
   paths: readonly string[];
   cacheControl: string;
+  /** Named file by file in _headers. */
+  byName?: boolean;
 }
 export const CACHE_RULES: readonly CacheRule[];
 export const COMPRESSED: readonly { extension: string; types: readonly string[] }[];
 export function cacheRuleFor(pathname: string): CacheRule | undefined;
-export function headersFor(pathname: string, startPage?: StartPageSources): Record<string, string>;
+export const FILE_STATUSES: readonly number[];
+export const NOT_SERVED: readonly string[];
+export function cacheControlFor(pathname: string, status?: number): string;
+export function headersFor(pathname: string, startPage?: StartPageSources, status?: number): Record<string, string>;
 export function isCompressed(pathname: string): boolean;
-export function netlifyHeaders(startPage?: StartPageSources): string;
+export const HEADER_RULE_LIMIT: number;
+export function netlifyHeaders(startPage?: StartPageSources, built?: readonly string[]): string;
 export function nginxConf(startPage?: StartPageSources): string;
 export const DEPLOY_FILES: Readonly<Record<string, (startPage?: StartPageSources) => string>>;

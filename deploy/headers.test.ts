@@ -6,15 +6,54 @@ import {
   CONTENT_SECURITY_POLICY,
   DEPLOY_FILES,
   IMMUTABLE,
+  NOT_SERVED,
   REVALIDATE,
+  cacheControlFor,
   cacheRuleFor,
   contentSecurityPolicy,
   hashSource,
   headersFor,
   isCompressed,
+  netlifyHeaders,
+  nginxConf,
   sourcesInPolicy,
   startPageSources,
 } from './headers.mjs';
+
+/** An nginx map's entries in order, as key and value ("volatile" and comments left out). */
+function mapEntries(conf: string, variable: string): [string, string][] {
+  const body = new RegExp(`^map \\$\\w+ \\$${variable} \\{\\n([^}]*)^\\}`, 'm').exec(conf)![1];
+  return body
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('#') && line !== 'volatile;')
+    .map((line) => /^(\S+) "?([^"]*?)"?;$/.exec(line)!.slice(1) as [string, string]);
+}
+
+/** What an nginx map gives for a key: an exact key first, then the regular expressions in order. */
+function mapLookup(entries: [string, string][], key: string): string {
+  const exact = entries.find(([k]) => k === key && k !== 'default');
+  const pattern = entries.find(([k]) => k.startsWith('~') && new RegExp(k.slice(1)).test(key));
+  return (exact ?? pattern ?? entries.find(([k]) => k === 'default')!)[1];
+}
+
+/** The Cache-Control nginx sends with deploy/nginx.conf for an answer of that status to the path. */
+function nginxCacheControl(conf: string, path: string, status: number): string {
+  const refused = [...conf.matchAll(/location = (\S+) \{\s*return (\d+);/g)].find((m) => m[1] === path);
+  const byStatus = mapLookup(mapEntries(conf, 'velmora_cache_control'), String(refused ? Number(refused[2]) : status));
+  return byStatus.startsWith('$') ? mapLookup(mapEntries(conf, byStatus.slice(1)), path) : byStatus;
+}
+
+/** The Cache-Control a _headers file gives the path (every matching rule's values, joined as the hosts join them). */
+function headersFileCacheControl(text: string, path: string): string | undefined {
+  const values: string[] = [];
+  let matches = false;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('/')) matches = line === path || (line.endsWith('/*') && path.startsWith(line.slice(0, -1)));
+    else if (matches && line.startsWith('  Cache-Control: ')) values.push(line.slice('  Cache-Control: '.length));
+  }
+  return values.length > 0 ? values.join(', ') : undefined;
+}
 
 describe('the shipped server configurations', () => {
   // The start page's hashes come from the build that wrote the file; a browser test holds them to
@@ -70,6 +109,44 @@ describe('caching', () => {
         const matching = CACHE_RULES.filter((r) => r.paths.some((p) => (p.endsWith('/*') ? sample.startsWith(p.slice(0, -1)) : p === sample)));
         expect(matching, sample).toEqual([rule]);
       }
+    }
+  });
+});
+
+describe('errors are never kept: the preview, nginx and _headers agree', () => {
+  const BUNDLE = '/static/index-B_b43nj5.js';
+
+  it.each([
+    ['a bundle', BUNDLE, 200, IMMUTABLE],
+    ['a bundle the browser has', BUNDLE, 304, IMMUTABLE],
+    ['part of a bundle', BUNDLE, 206, IMMUTABLE],
+    ['a range the bundle cannot give', BUNDLE, 416, REVALIDATE],
+    ['a bundle the upload lacks', '/static/index-0000000.js', 404, REVALIDATE],
+    ['a picture the upload lacks', '/assets/none.png', 404, REVALIDATE],
+    ['the start page', '/', 200, REVALIDATE],
+    ['a failing server', '/index.html', 500, REVALIDATE],
+    ['a refused method', '/sw.js', 405, REVALIDATE],
+  ])('%s (%s, %i): %s', (_, path, status, cacheControl) => {
+    expect(cacheControlFor(path, status)).toBe(cacheControl);
+    expect(headersFor(path, undefined, status)['Cache-Control']).toBe(cacheControl);
+    expect(nginxCacheControl(nginxConf(), path, status)).toBe(cacheControl);
+  });
+
+  it.each(NOT_SERVED)('nginx answers %s as missing, asked for again', (path) => {
+    expect(nginxConf()).toContain(`    location = ${path} {\n        return 404;\n    }\n`);
+    expect(nginxCacheControl(nginxConf(), path, 200)).toBe(REVALIDATE);
+  });
+
+  it('dist/_headers keeps the bundles of its build for long, and leaves a missing one to the host, which asks again', () => {
+    const built = [BUNDLE, '/static/index-B_b43nj5.css', '/index.html', '/assets/mesh_german.jpg'];
+    const file = netlifyHeaders(undefined, built);
+    for (const path of built) expect(headersFileCacheControl(file, path), path).toBe(cacheControlFor(path));
+    // Both hosts send "public, max-age=0, must-revalidate" where no rule names a Cache-Control.
+    expect(headersFileCacheControl(file, '/static/index-0000000.js')).toBeUndefined();
+    // Written without a build, as deploy/_headers is, it keeps no bundle at all.
+    expect(headersFileCacheControl(netlifyHeaders(), BUNDLE)).toBeUndefined();
+    for (const rule of CACHE_RULES.filter((r) => !r.byName)) {
+      for (const path of rule.paths) expect(headersFileCacheControl(netlifyHeaders(), path.replace(/\*$/, 'x')), path).toBe(rule.cacheControl);
     }
   });
 });

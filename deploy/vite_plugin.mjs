@@ -1,12 +1,12 @@
 // What the build and `npm start`'s preview add for a deployment: the response headers of
-// deploy/headers.mjs, compressed copies of the text files and the font, deploy/_headers in dist/,
+// deploy/headers.mjs, compressed copies of the text files and the font, _headers in dist/,
 // and the operator's details of deploy/operator.json in the legal pages and the support texts.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { DEPLOY_FILES, headersFor, isCompressed, netlifyHeaders, startPageSources } from './headers.mjs';
+import { DEPLOY_FILES, HEADER_RULE_LIMIT, NOT_SERVED, cacheControlFor, headersFor, isCompressed, netlifyHeaders, startPageSources } from './headers.mjs';
 import { OPERATOR_FILE, fillOperator, fillTranslations, operatorWarning, readOperator } from './operator.mjs';
 
 /** The build's files, as paths relative to its root with forward slashes. */
@@ -67,7 +67,23 @@ function builtStartPage(outDir) {
   };
 }
 
-/** The middleware of the preview: headers for every response, the compressed copy where one fits. */
+/** Whether a web server answers the path with a file of the build: the file, or a folder's index.html. */
+function isServed(outDir, pathname) {
+  if (NOT_SERVED.includes(pathname)) return false;
+  const path = resolve(outDir, `.${pathname}`);
+  if (path !== outDir && !path.startsWith(outDir + sep)) return false;
+  try {
+    return statSync(path).isFile() || statSync(join(path, 'index.html')).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The middleware of the preview: headers for every response, the compressed copy where one fits,
+ * and a 404 for a path that is no file of the build, as a web server answers it (not the start
+ * page, which would come as the missing bundle).
+ */
 export function deployedHeaders(outDir) {
   const startPage = builtStartPage(outDir);
   return (req, res, next) => {
@@ -79,6 +95,18 @@ export function deployedHeaders(outDir) {
       // A malformed address is served (or refused) as it is.
     }
     for (const [name, value] of Object.entries(headersFor(pathname, startPage()))) res.setHeader(name, value);
+    // The caching follows the answer: only one that carries the file keeps that of its path.
+    const writeHead = res.writeHead;
+    res.writeHead = function (status, ...rest) {
+      res.setHeader('Cache-Control', cacheControlFor(pathname, status));
+      return writeHead.call(this, status, ...rest);
+    };
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isServed(outDir, pathname)) {
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain;charset=utf-8');
+      res.end(req.method === 'GET' ? 'Not found\n' : undefined);
+      return;
+    }
     const file = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
     if ((req.method === 'GET' || req.method === 'HEAD') && isCompressed(file)) {
       const vary = res.getHeader('Vary');
@@ -151,11 +179,14 @@ export function deployment({ operatorFile = OPERATOR_FILE } = {}) {
     configurePreviewServer(server) {
       server.middlewares.use(deployedHeaders(resolve(server.config.root, server.config.build.outDir)));
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       // The policy allows the start page's inline script and style by their hashes, so every server
       // file is written from this build's start page, the shipped ones in deploy/ as well.
       const startPage = startPageSources(readFileSync(join(outDir, 'index.html'), 'utf8'));
-      writeFileSync(join(outDir, '_headers'), netlifyHeaders(startPage));
+      const headers = netlifyHeaders(startPage, Object.keys(bundle).map((name) => `/${name}`));
+      const rules = headers.split('\n').filter((line) => line.startsWith('/')).length;
+      if (rules > HEADER_RULE_LIMIT) this.warn(`dist/_headers has ${rules} rules: Cloudflare Pages reads the first ${HEADER_RULE_LIMIT} only.`);
+      writeFileSync(join(outDir, '_headers'), headers);
       const shipped = resolve(root, 'deploy');
       if (existsSync(shipped)) for (const [name, render] of Object.entries(DEPLOY_FILES)) writeFileSync(join(shipped, name), render(startPage));
       // Before the service worker lists the pages and texts with their revisions.

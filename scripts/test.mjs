@@ -1,8 +1,9 @@
 // Runs every check in order and stops at the first failure: the package scripts for types and lint,
-// unit tests, build plus browser tests in Chromium, the bundles' syntax, then the WebKit suite, each
-// as a developer would run it.
+// unit tests, build plus browser tests in Chromium (one file with nginx), the bundles' syntax, then
+// the WebKit suite, each as a developer would run it.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { ensureNginx } from './nginx.mjs';
 import { ensureWebKit } from './webkit.mjs';
 
 function run(script, env = process.env) {
@@ -22,6 +23,8 @@ if (!chromium) {
   console.error('✖ No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
   process.exit(1);
 }
+// deploy/nginx.conf is tried in a real nginx; without one, that browser test says so and is skipped.
+if (!ensureNginx()) console.warn('⚠ No nginx found: the browser test of deploy/nginx.conf is skipped (Debian: apt-get install nginx).');
 run('test:e2e', { ...process.env, CHROMIUM_PATH: chromium });
 // The build test:e2e just made, checked for syntax the oldest supported browsers cannot parse.
 run('check:bundles');

@@ -3,7 +3,7 @@ import { type AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { DEPLOY_FILES, IMMUTABLE, REVALIDATE, cacheRuleFor, contentSecurityPolicy, startPageSources } from '../../deploy/headers.mjs';
+import { DEPLOY_FILES, IMMUTABLE, REVALIDATE, cacheRuleFor, contentSecurityPolicy, netlifyHeaders, startPageSources } from '../../deploy/headers.mjs';
 import { menu, openAccepted, openMenu } from './support/app';
 
 const DIST = 'dist';
@@ -69,7 +69,9 @@ test('the server files this build wrote allow its start page, and the shipped on
     expect(current).toContain(POLICY);
     expect(readFileSync(join('deploy', name), 'utf8'), `deploy/${name}`).toBe(current);
   }
-  expect(readFileSync(join(DIST, '_headers'), 'utf8')).toBe(DEPLOY_FILES._headers(startPageSources(readFileSync(join(DIST, 'index.html'), 'utf8'))));
+  // dist/_headers names each bundle of this build, and no compressed copy (those hosts make their own).
+  const bundles = builtFiles().filter((f) => f.startsWith('/static/') && !/\.(br|gz)$/.test(f));
+  expect(readFileSync(join(DIST, '_headers'), 'utf8')).toBe(netlifyHeaders(startPageSources(readFileSync(join(DIST, 'index.html'), 'utf8')), bundles));
 });
 
 test('another site cannot show the app inside its own page', async ({ page, baseURL }) => {
