@@ -33,7 +33,7 @@ function instrument(tile) {
   );
 }
 
-/** A setups backup file of `count` setups, as the app's "Export all" writes it. */
+/** A setups backup file of `count` setups, as the app's "Back up all setups" writes it. */
 function backupFile(count) {
   const now = Date.now();
   const setups = [];
@@ -63,12 +63,12 @@ function backupFile(count) {
 /** Fills the app with `count` setups through its own import, so they are stored as the app stores them. */
 async function seed(page, count) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import' }).tap();
+  await page.getByRole('button', { name: 'Restore from backup' }).tap();
   await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: Buffer.from(backupFile(count)) });
-  const dialog = page.getByRole('dialog', { name: 'Import' });
+  const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
   await dialog.waitFor();
   const text = await dialog.textContent();
-  if (!text?.includes(`Imported: ${count} added`)) throw new Error(`import of the bench setups said: ${text}`);
+  if (!text?.includes(`Restored: ${count} added`)) throw new Error(`import of the bench setups said: ${text}`);
   await dialog.getByRole('button', { name: 'OK' }).tap();
 }
 

@@ -9,11 +9,14 @@ import {
   createSetup,
   deletion,
   filterSetups,
+  isBlankName,
   merge,
   newestFirst,
   proposedName,
   readBackup,
   readEntry,
+  replaced,
+  setupNamed,
   storedSetup,
 } from './setup';
 import { recordOf } from './setup_record';
@@ -66,6 +69,63 @@ describe('changes', () => {
     [{ machine: '  ', grindingWheel: '', tool: '' }, '20.12.2026 04:04'],
   ])('propose a name from %o', (texts, name) => {
     expect(proposedName(texts, '20.12.2026 04:04')).toBe(name);
+  });
+});
+
+describe('putting the current calculation over a setup', () => {
+  const bay3 = RECORD_FIXTURES[1].state; // 400 mm, machine "Surface grinder, bay 3"
+  const record = (state = bay3, texts: Partial<typeof bay3.texts> = {}, ds?: number) => {
+    const c = new Calculation();
+    c.restore({ ...state, texts: { ...state.texts, ...texts }, numbers: { ...state.numbers, ...(ds !== undefined && { ds: { kind: 'whole', value: ds } }) } });
+    return recordOf(c);
+  };
+  const empty = record(RECORD_FIXTURES[0].state);
+  const saved = { system: 'metric', record: record() } as const;
+
+  it.each([
+    ['the same values', 'metric', record(), []],
+    ['other values of the same job', 'metric', record(bay3, {}, 500), []],
+    ['a text the setup leaves empty, now filled', 'metric', record(bay3, { tool: 'Roll 7' }), []],
+    ['the same text with other spacing', 'metric', record(bay3, { machine: ' Surface grinder, bay 3 ' }), []],
+    ['an empty calculation', 'metric', empty, [{ kind: 'everything' }]],
+    ['an empty calculation in the other units', 'imperial', empty, [{ kind: 'everything' }]],
+    ['the other unit system', 'imperial', record(), [{ kind: 'unitSystem', from: 'metric', to: 'imperial' }]],
+    ['another machine', 'metric', record(bay3, { machine: 'Bay 4' }), [{ kind: 'generalData', texts: [{ field: 'machine', text: 'Surface grinder, bay 3' }] }]],
+    ['no machine', 'metric', record(bay3, { machine: '', notes: 'new' }), [{ kind: 'generalData', texts: [{ field: 'machine', text: 'Surface grinder, bay 3' }] }]],
+    [
+      'another machine in the other units',
+      'imperial',
+      record(bay3, { machine: 'Bay 4' }),
+      [{ kind: 'unitSystem', from: 'metric', to: 'imperial' }, { kind: 'generalData', texts: [{ field: 'machine', text: 'Surface grinder, bay 3' }] }],
+    ],
+  ] as const)('with %s names %j', (_, system, current, named) => {
+    expect(replaced(saved, { system, record: current })).toEqual(named);
+  });
+
+  it('asks nothing over a setup that holds nothing', () => {
+    expect(replaced({ system: 'metric', record: empty }, { system: 'imperial', record: empty })).toEqual([]);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['\t\n\u00a0', true],
+    [' Bay 3 ', false],
+  ])('%j is blank: %s', (name, blank) => {
+    expect(isBlankName(name)).toBe(blank);
+  });
+
+  const list = [setup('a', 1, 'Bay 3'), setup('b', 1, 'Schleifscheibe Ü')];
+  it.each([
+    ['Bay 3', undefined, 'a'],
+    ['  bay   3 ', undefined, 'a'],
+    ['Schleifscheibe U\u0308', undefined, 'b'],
+    ['Bay 3a', undefined, undefined],
+    ['BAY 3', 'a', undefined],
+  ])('%j is taken (renaming %s) by %s', (name, except, id) => {
+    expect(setupNamed(list, name, except)?.id).toBe(id);
   });
 });
 

@@ -3,7 +3,7 @@
 // later merge their setups entry by entry: the newer change wins.
 import type { UnitSystem } from './quantities';
 import { refusedValues } from './record_check';
-import { type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
+import { type RecordData, type SetupRecord, type TextKey, TEXT_KEYS, holdsValues, readRecordData, recordData, sameRecord } from './setup_record';
 
 // The one rule of what counts as metric lives with the quantities; setups speak of it too.
 export { type UnitSystem, unitSystemOf } from './quantities';
@@ -109,6 +109,44 @@ export function changed(setup: Setup, change: Partial<Pick<Setup, 'name' | 'syst
   return { ...setup, ...change, updatedAt: Math.max(stamp.now, setup.updatedAt + 1), appVersion: stamp.appVersion };
 }
 
+/** What the setup holds that putting the current calculation over it would replace. */
+export type Replaced =
+  /** The calculation is empty: every value and text of the setup would go. */
+  | { readonly kind: 'everything' }
+  /** The setup's values are meant in the other unit system than the calculation's. */
+  | { readonly kind: 'unitSystem'; readonly from: UnitSystem; readonly to: UnitSystem }
+  /** General data the setup holds that the calculation does not: the setup's texts of those fields. */
+  | { readonly kind: 'generalData'; readonly texts: readonly { readonly field: TextKey; readonly text: string }[] };
+
+/**
+ * What to name before the current calculation goes over a setup (Update, Save over); nothing when
+ * it only carries the same job on, in the same units and with the same general data, which undo
+ * covers. A general data text the setup leaves empty is filled, not replaced.
+ */
+export function replaced(setup: Pick<Setup, 'system' | 'record'>, current: Pick<Setup, 'system' | 'record'>): Replaced[] {
+  if (current.system === setup.system && sameRecord(current.record, setup.record)) return [];
+  if (!holdsValues(current.record)) return holdsValues(setup.record) ? [{ kind: 'everything' }] : [];
+  const found: Replaced[] = [];
+  if (current.system !== setup.system) found.push({ kind: 'unitSystem', from: setup.system, to: current.system });
+  const texts = TEXT_KEYS.filter((k) => setup.record.texts[k].trim() !== '' && setup.record.texts[k].trim() !== current.record.texts[k].trim());
+  if (texts.length) found.push({ kind: 'generalData', texts: texts.map((field) => ({ field, text: setup.record.texts[field] })) });
+  return found;
+}
+
+/** Empty or nothing but spaces: no name at all. */
+export function isBlankName(name: string): boolean {
+  return name.trim() === '';
+}
+
+const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase();
+const nameKey = (name: string) => fold(name).trim().replace(/\s+/g, ' ');
+
+/** The setup already called `name`, told apart by neither case nor spacing; `except` is the one being renamed. */
+export function setupNamed(setups: readonly Setup[], name: string, except?: string): Setup | undefined {
+  const key = nameKey(name);
+  return setups.find((s) => s.id !== except && nameKey(s.name) === key);
+}
+
 /** The name a new setup is offered: machine, wheel and tool as far as given, else the date. */
 export function proposedName(texts: Pick<SetupRecord['texts'], 'machine' | 'grindingWheel' | 'tool'>, dateText: string): string {
   const parts = [texts.machine, texts.grindingWheel, texts.tool].map((t) => t.trim()).filter((t) => t !== '');
@@ -122,8 +160,6 @@ export function proposedName(texts: Pick<SetupRecord['texts'], 'machine' | 'grin
 export function newestFirst(a: Setup, b: Setup): number {
   return b.updatedAt - a.updatedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
-
-const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase();
 
 /** Keeps the setups whose name or general data hold every word of the filter, in any case. */
 export function filterSetups(setups: readonly Setup[], filter: string): readonly Setup[] {

@@ -2,3 +2,8 @@
 export function pageAddress(): URL {
   return new URL(window.location.href);
 }
+
+/** Loads the app afresh, in whatever version the browser now has. */
+export function reloadPage(): void {
+  window.location.reload();
+}

@@ -51,3 +51,24 @@ export function keepForSession(calculation: Calculation): void {
   window.addEventListener('pagehide', write);
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && write());
 }
+
+const OPENED_KEY = 'velmora.openedSetup';
+
+/** The id of the saved setup this tab's calculation was last opened from or saved as, if any. */
+export function openedSetupId(): string | undefined {
+  try {
+    return session()?.getItem(OPENED_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Kept for the tab like the calculation, so a save can offer to save over the setup it came from. */
+export function keepOpenedSetup(id: string | undefined): void {
+  try {
+    if (id === undefined) session()?.removeItem(OPENED_KEY);
+    else session()?.setItem(OPENED_KEY, id);
+  } catch {
+    // Full or disabled storage: a save then offers only a new setup.
+  }
+}

@@ -89,4 +89,16 @@ describe('the setup store', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    ['before this tab opened it', false],
+    ['while this tab holds it open', true],
+  ])('says a newer version has the database when one upgraded it %s', async (_, openedFirst) => {
+    const { name, store } = freshStore();
+    if (openedFirst) await store.put(setup('a', 'Bay 3'));
+    // What a newer version of the app in another tab does; this tab lets go of the database for it.
+    (await openDB(name, 2)).close();
+    await expect(store.list()).rejects.toMatchObject({ problem: 'newerVersion' });
+    await expect(store.put(setup('b', 'Halle 2'))).rejects.toMatchObject({ problem: 'newerVersion' });
+  });
 });

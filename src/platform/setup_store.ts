@@ -1,7 +1,7 @@
 // Saved setups in the browser's IndexedDB, one entry per setup under its id. A deleted setup leaves
 // a deletion marker behind, so a later merge (backup, sync) knows it was deleted rather than new.
-// Where IndexedDB is missing, refused or full, every call fails with a `SetupStoreError` that says
-// which; nothing here throws anything else.
+// Where IndexedDB is missing, refused or full, or a newer version of the app has taken the database
+// over, every call fails with a `SetupStoreError` that says which; nothing here throws anything else.
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { type Known, type Setup, type StoredEntry, deletion, readEntry, storedSetup } from '../model/setup';
 
@@ -18,7 +18,8 @@ interface SetupsSchema extends DBSchema {
 const STORE = 'setups';
 const DB_VERSION = 1;
 
-export type SetupStoreProblem = 'unavailable' | 'full';
+/** `newerVersion`: a newer version of the app, open in another tab, has upgraded the database. */
+export type SetupStoreProblem = 'unavailable' | 'full' | 'newerVersion';
 
 export class SetupStoreError extends Error {
   constructor(readonly problem: SetupStoreProblem, cause?: unknown) {
@@ -28,7 +29,8 @@ export class SetupStoreError extends Error {
 
 function problemOf(error: unknown): SetupStoreProblem {
   const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' ? 'full' : 'unavailable';
+  // The database on disk has a higher version than this code knows: only a newer app makes one.
+  return name === 'QuotaExceededError' ? 'full' : name === 'VersionError' ? 'newerVersion' : 'unavailable';
 }
 
 export interface SetupListing {
@@ -70,7 +72,7 @@ export class SetupStore {
       return db;
     })().catch((error: unknown) => {
       this.db = undefined;
-      throw error instanceof SetupStoreError ? error : new SetupStoreError('unavailable', error);
+      throw error instanceof SetupStoreError ? error : new SetupStoreError(problemOf(error), error);
     });
     return this.db;
   }

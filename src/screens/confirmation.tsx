@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useShell, useT } from '../app_context';
 import { Base } from '../widgets/base';
 import { Button } from '../widgets/button';
@@ -9,10 +10,12 @@ interface ConfirmationProps {
   confirmKey: string;
   /** Named arguments of the title and message, e.g. the name of a setup. */
   values?: Record<string, string>;
+  /** Further paragraphs of the message, e.g. what a setup would lose. */
+  detailKeys?: readonly string[];
 }
 
 /** A full page that asks before inputs are thrown away; it closes with true, false or nothing (back). */
-export function Confirmation({ titleKey, messageKey, confirmKey, values }: ConfirmationProps) {
+export function Confirmation({ titleKey, messageKey, confirmKey, values, detailKeys = [] }: ConfirmationProps) {
   const t = useT();
   const { navigator } = useShell();
   return (
@@ -23,6 +26,12 @@ export function Confirmation({ titleKey, messageKey, confirmKey, values }: Confi
           <h1 class={`headline-large ${s.breakAnywhere}`}>{t(titleKey, values)}</h1>
           <div class={s.g8} />
           <p class={`body-large ${s.breakAnywhere}`}>{t(messageKey, values)}</p>
+          {detailKeys.map((key) => (
+            <Fragment key={key}>
+              <div class={s.g8} />
+              <p class={`body-large ${s.breakAnywhere}`}>{t(key, values)}</p>
+            </Fragment>
+          ))}
           <div class={s.g8} />
           <div class={s.row}>
             {/* Both pages confirm throwing the inputs away: the choice looks unlike its Cancel. */}

@@ -4,9 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../app_context';
 import { exportFolder } from '../config';
 import { shownText } from '../model/number';
-import { type Setup, backupText, changed, createSetup, filterSetups, merge, newestFirst, readBackup, unitSystemOf } from '../model/setup';
+import { type Setup, backupText, changed, createSetup, filterSetups, isBlankName, merge, newestFirst, readBackup, setupNamed } from '../model/setup';
 import { setupFragment } from '../model/setup_link';
-import { recordOf } from '../model/setup_record';
 import { canDownload, saveFile } from '../platform/downloads';
 import { oneShotTimer } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
@@ -23,9 +22,9 @@ import { CloseIcon } from '../widgets/icons';
 import { MessageDialog } from '../widgets/message_dialog';
 import { useModal } from '../widgets/modal';
 import { ripple } from '../widgets/ripple';
-import { NameDialog, saveFailedText, storeProblemOf } from './save_setup';
+import { NameDialog, saveFailedText, storeProblemAction, storeProblemOf } from './save_setup';
 import styles from './saved_setups_screen.module.css';
-import { type PreviewArguments, openSetup, stamp, systemName, systemWord } from './setup_actions';
+import { type PreviewArguments, confirmOverwrite, currentSetupValues, openSetup, stamp, systemName, systemWord } from './setup_actions';
 import type { SetupQrProps } from './setup_qr';
 import { dresserCaptions } from './setup_values';
 
@@ -48,11 +47,14 @@ interface Notice {
   undo?: () => Promise<void>;
 }
 
-type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup };
+/** `problem`: why the rename dialog did not take the name last confirmed. */
+type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup; problem?: string };
+
+type Message = { title: string; text: string; action?: { label: string; onTap: () => void } };
 
 const FILE_TYPES = '.json,.txt,application/json,text/plain';
 
-const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full' };
+const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full', newerVersion: 'setups.newerVersion' };
 
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
@@ -74,8 +76,14 @@ function KeyValues({ setup, t }: { setup: Setup; t: Translate }) {
   return (
     <>
       <span class={styles.details}>
-        {systemName(t, setup.system)} · d<sub>s</sub> {shownText(setup.record.numbers.ds)} {unit('units.mm.')} · v<sub>s</sub>{' '}
-        {shownText(setup.record.numbers.vs)} {unit('units.ms.')}
+        {systemName(t, setup.system)} ·{' '}
+        <span class={styles.quantity}>
+          d<sub>s</sub> {shownText(setup.record.numbers.ds)} {unit('units.mm.')}
+        </span>{' '}
+        ·{' '}
+        <span class={styles.quantity}>
+          v<sub>s</sub> {shownText(setup.record.numbers.vs)} {unit('units.ms.')}
+        </span>
       </span>
       <span class={styles.details}>{`${t(kind)} · ${t(profile)}`}</span>
     </>
@@ -93,7 +101,7 @@ export function SavedSetupsScreen() {
   const [limit, setLimit] = useState(PAINTED_ROWS);
   const [dialog, setDialog] = useState<DialogState | undefined>();
   const [notice, setNotice] = useState<Notice | undefined>();
-  const [message, setMessage] = useState<{ title: string; text: string } | undefined>();
+  const [message, setMessage] = useState<Message | undefined>();
   const [writeProblem, setWriteProblem] = useState<SetupStoreProblem | undefined>();
   const sentinel = useRef<HTMLLIElement>(null);
   const onTop = navigator.top === page;
@@ -144,9 +152,10 @@ export function SavedSetupsScreen() {
       setNotice(after);
       return true;
     } catch (error) {
-      setWriteProblem(storeProblemOf(error));
+      const problem = storeProblemOf(error);
+      setWriteProblem(problem);
       setNotice(undefined);
-      setMessage({ title: t('setups.saveFailedTitle'), text: saveFailedText(t, storeProblemOf(error)) });
+      setMessage({ title: t('setups.saveFailedTitle'), text: saveFailedText(t, problem), action: storeProblemAction(t, problem) });
       return false;
     } finally {
       await reload();
@@ -205,14 +214,20 @@ export function SavedSetupsScreen() {
     setMessage({ title: t('setups.import'), text: summary + skipped });
   };
 
-  const statusLine =
-    listing.state === 'failed'
-      ? t(STORE_LINES[listing.problem])
-      : writeProblem
-        ? t(STORE_LINES[writeProblem])
-        : listing.state === 'ready' && listing.unreadable.length
-          ? t('setups.unreadable', { names: listing.unreadable.join(', ') })
-          : '';
+  const storeProblem = listing.state === 'failed' ? listing.problem : writeProblem;
+  const statusLine = storeProblem
+    ? t(STORE_LINES[storeProblem])
+    : listing.state === 'ready' && listing.unreadable.length
+      ? t('setups.unreadable', { names: listing.unreadable.join(', ') })
+      : '';
+  const statusAction = storeProblemAction(t, storeProblem);
+
+  /** Why a setup cannot take this name, if it cannot. */
+  const renameProblem = (setup: Setup, name: string): string | undefined => {
+    if (isBlankName(name)) return t('setups.blankName');
+    const named = setupNamed(all, name, setup.id);
+    return named && t('setups.nameTaken', { name: named.name });
+  };
 
   return (
     <Base
@@ -220,21 +235,31 @@ export function SavedSetupsScreen() {
       contentClass={styles.page}
       child={
         <>
-          <input
-            class={styles.filter}
-            type="search"
-            aria-label={t('setups.filter')}
-            placeholder={t('setups.filter')}
-            value={filter}
-            onInput={(e) => {
-              setFilter(e.currentTarget.value);
-              setLimit(PAINTED_ROWS);
-            }}
-          />
+          {/* The hint is shown over the empty field rather than as its placeholder, which a narrow
+              or zoomed screen would cut: this one wraps. */}
+          <div class={styles.filterBox}>
+            <input
+              class={styles.filter}
+              type="search"
+              aria-label={t('setups.filter')}
+              placeholder=" "
+              value={filter}
+              onInput={(e) => {
+                setFilter(e.currentTarget.value);
+                setLimit(PAINTED_ROWS);
+              }}
+            />
+            <span class={styles.filterHint} aria-hidden="true">
+              {t('setups.filter')}
+            </span>
+          </div>
           {statusLine && (
-            <p class={`${styles.problem} body-large`} role="status">
-              {statusLine}
-            </p>
+            <div class={styles.problem}>
+              <p class="body-large" role="status">
+                {statusLine}
+              </p>
+              {statusAction && <Button label={statusAction.label} onTap={statusAction.onTap} />}
+            </div>
           )}
           <ul class={styles.list} aria-label={t('setups.title')}>
             {shown.slice(0, limit).map((setup) => (
@@ -282,7 +307,13 @@ export function SavedSetupsScreen() {
               title={t('setups.rename')}
               initialName={dialog.setup.name}
               confirmLabel={t('buttons.save')}
+              problem={dialog.problem}
               onConfirm={(name) => {
+                const problem = renameProblem(dialog.setup, name);
+                if (problem) {
+                  setDialog({ ...dialog, problem });
+                  return;
+                }
                 setDialog(undefined);
                 void actions.rename(dialog.setup, name);
               }}
@@ -290,7 +321,13 @@ export function SavedSetupsScreen() {
             />
           )}
           {dialog?.kind === 'share' && <ShareDialog open={onTop} setup={dialog.setup} onClose={() => setDialog(undefined)} />}
-          <MessageDialog open={message !== undefined && onTop} title={message?.title} text={message?.text ?? ''} onClose={() => setMessage(undefined)} />
+          <MessageDialog
+            open={message !== undefined && onTop}
+            title={message?.title}
+            text={message?.text ?? ''}
+            action={message?.action}
+            onClose={() => setMessage(undefined)}
+          />
         </>
       }
     />
@@ -305,9 +342,8 @@ function setupActions(
   t: Translate,
   write: Write,
   setDialog: (d: DialogState | undefined) => void,
-  setMessage: (m: { title: string; text: string }) => void,
+  setMessage: (m: Message) => void,
 ) {
-  const { calculation, preferences } = app;
   return {
     open: async (setup: Setup) => {
       setDialog(undefined);
@@ -323,9 +359,11 @@ function setupActions(
       const copy = createSetup(newSetupId(), t('setups.copyName', { name: setup.name }), setup.system, setup.record, stamp());
       return write(() => setupStore.put(copy));
     },
-    update: (setup: Setup) => {
+    update: async (setup: Setup) => {
       setDialog(undefined);
-      const next = changed(setup, { record: recordOf(calculation), system: unitSystemOf(preferences.system) }, stamp());
+      const current = currentSetupValues(app);
+      if (!(await confirmOverwrite(app, t, setup, current))) return false;
+      const next = changed(setup, current, stamp());
       return write(() => setupStore.put(next), {
         text: t('setups.updated', { name: setup.name }),
         undo: () => setupStore.put(laterThan(setup, next.updatedAt)),
@@ -378,10 +416,11 @@ function ActionsDialog({ open, setup, actions, onClose }: { open: boolean; setup
       <div class={styles.grid}>
         <Button label={t('setups.open')} onTap={() => void actions.open(setup)} />
         <Button label={t('setups.share')} onTap={() => actions.share(setup)} />
-        <Button label={t('setups.update')} onTap={() => void actions.update(setup)} />
+        {/* The two that change what the setup holds look unlike the others. */}
+        <Button label={t('setups.update')} variant="destructive" onTap={() => void actions.update(setup)} />
         <Button label={t('setups.rename')} onTap={() => actions.renameAsk(setup)} />
         <Button label={t('setups.duplicate')} onTap={() => void actions.duplicate(setup)} />
-        <Button label={t('buttons.delete')} onTap={() => void actions.remove(setup)} />
+        <Button label={t('buttons.delete')} variant="destructive" onTap={() => void actions.remove(setup)} />
       </div>
     </DialogFrame>
   );
@@ -409,10 +448,11 @@ function ShareDialog({ open, setup, onClose }: { open: boolean; setup: Setup; on
 
   return (
     <DialogFrame open={open} title={t('setups.shareTitle', { name: setup.name })} onClose={onClose}>
-      <p class="body-large">{t('setups.shareHint')}</p>
+      {/* The code comes first: on a zoomed screen it is in view without scrolling. */}
       <div class={styles.qrBox}>
         {Qr ? <Qr text={link} label={t('setups.qrLabel', { name: setup.name })} /> : qrFailed && <p class="body-large">{t('setups.qrFailed')}</p>}
       </div>
+      <p class="body-large">{t('setups.shareHint')}</p>
       <input class={styles.link} type="text" readOnly value={link} aria-label={t('setups.link')} onFocus={(e) => e.currentTarget.select()} />
       <div class={styles.buttonRow}>
         {canShareLinks() && <Button label={t('setups.share')} onTap={() => void share()} />}

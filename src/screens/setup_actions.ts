@@ -1,10 +1,13 @@
 // What the setup screens do with the shared records: open a setup into the calculation (asking
-// first where that throws values away or changes the unit system) and stamp new changes.
+// first where that throws values away or changes the unit system), ask before the calculation goes
+// over a setup, and stamp new changes.
 import { version } from '../../package.json';
 import type { AppServices } from '../app_context';
-import { type Stamp, type UnitSystem, unitSystemOf } from '../model/setup';
+import { GENERAL_DATA } from '../model/general_data';
+import { type Replaced, type Setup, type Stamp, type UnitSystem, replaced, unitSystemOf } from '../model/setup';
 import { type SetupRecord, applyRecord, holdsValues, recordOf, sameRecord } from '../model/setup_record';
 import type { Translate } from '../platform/i18n';
+import { keepOpenedSetup } from '../platform/session_store';
 import { routes } from '../route_table';
 
 export const APP_VERSION: string = version;
@@ -17,6 +20,8 @@ export interface QuestionArguments {
   messageKey: string;
   confirmKey: string;
   values: Record<string, string>;
+  /** Further paragraphs of the message, with the same named arguments. */
+  detailKeys?: readonly string[];
 }
 
 export function stamp(): Stamp {
@@ -43,6 +48,8 @@ async function ask(app: AppServices, question: QuestionArguments): Promise<boole
 export type OpenOutcome = 'opened' | 'cancelled' | 'systemUnchanged';
 
 export interface Openable {
+  /** Only a saved setup has one; the calculation then remembers where it came from. */
+  readonly id?: string;
   readonly name: string;
   readonly system: UnitSystem;
   readonly record: SetupRecord;
@@ -73,6 +80,47 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
     }
   }
   applyRecord(calculation, setup.record);
+  keepOpenedSetup(setup.id);
   void navigator.popToBottomAndPush(routes.expert);
   return 'opened';
+}
+
+/** The current calculation in the form a setup holds it. */
+export function currentSetupValues(app: AppServices): { record: SetupRecord; system: UnitSystem } {
+  return { record: recordOf(app.calculation), system: unitSystemOf(app.preferences.system) };
+}
+
+const REPLACED_KEYS: Record<Replaced['kind'], string> = {
+  everything: 'setups.replaced.everything',
+  unitSystem: 'setups.replaced.unitSystem',
+  generalData: 'setups.replaced.generalData',
+};
+/** A general data text is named by its first words only: a page of notes would bury the question. */
+const QUOTED_CHARS = 40;
+
+/**
+ * Asks before the current calculation goes over a saved setup (Update, Save over), naming what the
+ * setup loses, where that is more than the values of the same job; true to go ahead.
+ */
+export async function confirmOverwrite(app: AppServices, t: Translate, setup: Setup, current: Pick<Setup, 'record' | 'system'>): Promise<boolean> {
+  const found = replaced(setup, current);
+  if (!found.length) return true;
+  const values: Record<string, string> = { name: setup.name };
+  for (const r of found) {
+    if (r.kind === 'unitSystem') Object.assign(values, { from: systemWord(t, r.from), to: systemWord(t, r.to) });
+    if (r.kind === 'generalData') {
+      const quoted = r.texts.map(({ field, text }) => {
+        const short = text.length > QUOTED_CHARS ? `${text.slice(0, QUOTED_CHARS - 1).trimEnd()}…` : text;
+        return t('setups.quoted', { caption: t(GENERAL_DATA[field].caption), text: short });
+      });
+      values.texts = quoted.join(', ');
+    }
+  }
+  return ask(app, {
+    titleKey: 'setups.overwriteTitle',
+    messageKey: 'setups.overwriteMessage',
+    confirmKey: 'setups.overwrite',
+    values,
+    detailKeys: found.map((r) => REPLACED_KEYS[r.kind]),
+  });
 }

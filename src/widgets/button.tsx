@@ -23,7 +23,7 @@ export function Button({ label, onTap, disabled = false, variant = 'filled' }: B
       onClick={() => !disabled && onTap()}
     >
       {destructive && <WarningIcon />}
-      {label}
+      <span class={styles.label}>{label}</span>
     </button>
   );
 }

@@ -7,6 +7,8 @@ export interface MessageDialogProps {
   open: boolean;
   text: string;
   title?: string;
+  /** A second choice beside OK, e.g. a reload that solves the problem told. */
+  action?: { label: string; onTap: () => void };
   onClose: () => void;
 }
 
@@ -15,7 +17,7 @@ export interface MessageDialogProps {
  * outside that begins after the message is up counts: the tap that opened it (a touch on the
  * slider, whose click arrives once the message is there) must not close it again.
  */
-export function MessageDialog({ open, text, title, onClose }: MessageDialogProps) {
+export function MessageDialog({ open, text, title, action, onClose }: MessageDialogProps) {
   const t = useT();
   const { dialog, close } = useModal(open, onClose);
   const pressedOutside = useRef(false);
@@ -44,6 +46,11 @@ export function MessageDialog({ open, text, title, onClose }: MessageDialogProps
         {title && <h2 class="headline-small">{title}</h2>}
         <p class="body-large">{text}</p>
         <div class={styles.actions}>
+          {action && (
+            <button type="button" class={styles.ok} onClick={action.onTap}>
+              {action.label}
+            </button>
+          )}
           <button type="button" class={styles.ok} onClick={close}>
             {t('buttons.ok')}
           </button>

@@ -34,9 +34,9 @@ test('a backup of 9,000 setups imports on a phone that has none: all of them are
   await page.getByRole('button', { name: 'Saved setups' }).tap();
   await expect(page.getByText('No saved setups yet.', { exact: false })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import' }).tap();
+  await page.getByRole('button', { name: 'Restore from backup' }).tap();
   await (await chooser).setFiles({ name: 'velmora_setups_20261220_101500.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText(`Imported: ${COUNT} added, 0 updated.`);
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText(`Restored: ${COUNT} added, 0 updated.`);
   await page.getByRole('button', { name: 'OK' }).tap();
 
   // Newest first: the last one in the file heads the list, and the filter finds the first one too.
@@ -70,10 +70,10 @@ test('a file too large for the phone is not read, and the message gives its size
     await openAccepted(page);
     await page.getByRole('button', { name: 'Saved setups' }).tap();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import' }).tap();
+    await page.getByRole('button', { name: 'Restore from backup' }).tap();
     await (await chooser).setFiles(path);
-    await expect(page.getByRole('dialog', { name: 'Import failed' })).toContainText(
-      'This file is 212 MB; the largest backup Velmora imports is 64 MB. Nothing was changed.',
+    await expect(page.getByRole('dialog', { name: 'Backup not restored' })).toContainText(
+      'This file is 212 MB; the largest backup Velmora restores is 64 MB. Nothing was changed.',
     );
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByText('No saved setups yet.', { exact: false })).toBeVisible();

@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, type Download, type Page, devices, expect, test } from '@playwright/test';
 import { Calculation } from '../../src/model/calculation';
 import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
-import { backupText, createSetup } from '../../src/model/setup';
+import { type UnitSystem, backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
 import { field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, typeInto } from './support/app';
 
@@ -12,11 +12,20 @@ const EMPTY_RAW_VALUES =
   '_dresserType1: DresserType1.stationary, _dresserType2: DresserType2.straight, _machine: , _tool: , _grindingWheel: , _workpiece: , _notes: }';
 
 /** A backup file as another device's export would write it. */
-function backupOf(names: string[]): string {
+function backupOf(names: string[], system: UnitSystem = 'metric'): string {
   const c = new Calculation();
   c.restore(RECORD_FIXTURES[1].state);
-  const setups = names.map((name, i) => createSetup(`id-${i}`, name, 'metric', recordOf(c), { now: Date.now() + i, appVersion: '1.0.0' }));
+  const setups = names.map((name, i) => createSetup(`id-${i}`, name, system, recordOf(c), { now: Date.now() + i, appVersion: '1.0.0' }));
   return backupText(setups, new Date());
+}
+
+/** Restores a backup file on the saved setups screen and closes the summary. */
+async function restoreBackup(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore from backup' }).tap();
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored:');
+  await page.getByRole('button', { name: 'OK' }).tap();
 }
 
 /** The text of every field on the shown page, in order: what the user sees. */
@@ -46,6 +55,7 @@ async function exportRawValues(page: Page): Promise<string> {
   return text;
 }
 
+/** Saves the calculation as a new setup; after a save or an open the dialog offers that as "Save as new". */
 async function saveSetup(page: Page, name?: string): Promise<void> {
   await page.getByRole('button', { name: 'Save setup' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Save setup' });
@@ -53,7 +63,7 @@ async function saveSetup(page: Page, name?: string): Promise<void> {
     await dialog.getByRole('textbox', { name: 'Name' }).tap();
     await page.keyboard.type(name);
   }
-  await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+  await dialog.getByRole('button', { name: /^Save( as new)?$/ }).tap();
   await expect(page.getByText(/^Saved as “/)).toBeVisible();
 }
 
@@ -341,7 +351,7 @@ test.describe('what cannot be read gets its message and changes nothing', () => 
     await page.goBack();
     await page.getByRole('button', { name: 'Saved setups' }).tap();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import' }).tap();
+    await page.getByRole('button', { name: 'Restore from backup' }).tap();
     await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(['First', 'Second'])) });
     await expect(page.getByRole('dialog', { name: 'Setup not saved' })).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).tap();
@@ -394,18 +404,18 @@ test('rename, duplicate, update, delete with undo, and the filter', async ({ pag
   await page.getByRole('button', { name: 'Saved setups' }).tap();
   const rows = page.locator('[data-setup-row]');
   // Newest first.
-  await expect(rows.locator('span:first-child')).toHaveText(['Bay 3', 'Halle 2']);
+  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Bay 3', 'Halle 2']);
 
   await row(page, 'Halle 2').tap();
   await page.getByRole('button', { name: 'Rename' }).tap();
   await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
   await page.keyboard.type('Halle 2, Platz 4');
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
 
   await row(page, 'Bay 3').tap();
   await page.getByRole('button', { name: 'Duplicate' }).tap();
-  await expect(rows.locator('span:first-child')).toHaveText(['Bay 3 (copy)', 'Halle 2, Platz 4', 'Bay 3']);
+  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Bay 3 (copy)', 'Halle 2, Platz 4', 'Bay 3']);
 
   // Update puts the current values (500) over the 300 of "Halle 2, Platz 4"; undo takes it back.
   await row(page, 'Halle 2, Platz 4').tap();
@@ -425,16 +435,130 @@ test('rename, duplicate, update, delete with undo, and the filter', async ({ pag
   await expect(rows).toHaveCount(2);
   await page.reload();
   await page.getByRole('button', { name: 'Saved setups' }).tap();
-  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
 
   await page.getByRole('searchbox', { name: 'Filter by name or general data' }).tap();
   await page.keyboard.type('platz');
-  await expect(rows.locator('span:first-child')).toHaveText(['Halle 2, Platz 4']);
+  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4']);
   await page.keyboard.type(' 9');
   await expect(page.getByText('No saved setup matches the filter.')).toBeVisible();
 });
 
-test('export all, then import: merged by id, newer wins, counts told', async ({ page }) => {
+test('update over an empty calculation asks first, naming what goes; cancel keeps the setup', async ({ page }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[1].state);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await saveSetup(page, 'Bay 3');
+  await page.goBack();
+  await clearInputs(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await row(page, 'Bay 3').tap();
+  const actions = page.getByRole('dialog', { name: 'Bay 3' });
+  // The two that change what the setup holds look unlike Open.
+  const fill = (name: string) => actions.getByRole('button', { name, exact: true }).evaluate((b) => getComputedStyle(b).backgroundColor);
+  const open = await fill('Open');
+  expect([await fill('Update'), await fill('Delete')]).not.toContain(open);
+
+  await actions.getByRole('button', { name: 'Update' }).tap();
+  await expect(page.getByRole('heading', { name: 'Overwrite “Bay 3”?' })).toBeVisible();
+  await expect(page.getByText('The current calculation is empty: every value and text of “Bay 3” is lost.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(row(page, 'Bay 3')).toContainText('ds 400 mm');
+
+  await row(page, 'Bay 3').tap();
+  await page.getByRole('button', { name: 'Update' }).tap();
+  await page.getByRole('button', { name: 'Overwrite' }).tap();
+  await expect(row(page, 'Bay 3')).toContainText('ds 0 mm');
+  await expect(page.locator('[data-setup-row]')).toHaveCount(1);
+});
+
+test('after opening a setup a save offers to save over it, and a name already taken says so', async ({ page }) => {
+  await openWithCalculation(page, RECORD_FIXTURES[1].state);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await restoreBackup(page, backupOf(['Bay 3', 'Halle 2']));
+  await openSavedSetup(page, 'Bay 3');
+  await typeInto(page, 'Wheel diameter', '500');
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Save setup' });
+  await expect(dialog.getByRole('button', { name: 'Save as new' })).toBeVisible();
+  // The same job with other values: saved over without a question.
+  await dialog.getByRole('button', { name: 'Save over “Bay 3”' }).tap();
+  await expect(page.getByText('“Bay 3” now holds the current values.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  await dialog.getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type(' halle  2 ');
+  await dialog.getByRole('button', { name: 'Save as new' }).tap();
+  await expect(dialog.getByRole('alert')).toHaveText('“Halle 2” already exists. Save over it, or choose another name.');
+  await dialog.getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type('Halle 3');
+  await dialog.getByRole('button', { name: 'Save as new' }).tap();
+  await expect(page.getByText('Saved as “Halle 3”.')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Halle 3', 'Bay 3', 'Halle 2']);
+  await expect(row(page, 'Bay 3')).toContainText('ds 500 mm');
+  await expect(row(page, 'Halle 2')).toContainText('ds 400 mm');
+});
+
+test('a rename to blanks is refused with a message and changes nothing', async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await restoreBackup(page, backupOf(['Bay 3']));
+  await row(page, 'Bay 3').tap();
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Rename' });
+  for (const blank of ['', '   ']) {
+    await dialog.getByRole('textbox', { name: 'Name' }).tap();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(blank);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(dialog.getByRole('alert')).toHaveText('The name cannot be empty. Type a name for the setup.');
+  }
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await page.reload();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Bay 3']);
+});
+
+test('a newer version in another tab: its own message and a reload, the values stay', async ({ page, context }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '400');
+  await saveSetup(page, 'Bay 3');
+  // The newer app in another tab upgrades the database; this tab lets go of it for that.
+  const other = await context.newPage();
+  await other.goto('/assets/translations/en.json');
+  await other.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('velmora', 2);
+        request.onsuccess = resolve;
+        request.onerror = () => reject(request.error);
+      }),
+  );
+
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  await page.getByRole('dialog', { name: 'Save setup' }).getByRole('button', { name: 'Save', exact: true }).tap();
+  const failed = page.getByRole('dialog', { name: 'Setup not saved' });
+  await expect(failed).toContainText('A newer version of Velmora is open in another tab.');
+  await expect(failed).not.toContainText('private window');
+  await expect(failed.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await failed.getByRole('button', { name: 'OK' }).tap();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'A newer version of Velmora is open in another tab.' })).toBeVisible();
+  await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Reload' }).tap();
+  await reloaded;
+  expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+});
+
+test('back up all, then restore: merged by id, newer wins, counts told', async ({ page }) => {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await typeInto(page, 'Wheel diameter', '300');
@@ -443,7 +567,7 @@ test('export all, then import: merged by id, newer wins, counts told', async ({ 
   await page.goBack();
   await page.getByRole('button', { name: 'Saved setups' }).tap();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export all' }).tap();
+  await page.getByRole('button', { name: 'Back up all setups' }).tap();
   const backup = await readFile((await (await download).path())!, 'utf8');
   expect((await download).suggestedFilename()).toMatch(/^velmora_setups_\d{8}_\d{6}\.json$/);
   await expect(page.getByText(/velmora_setups_\d{8}_\d{6}\.json was saved to your Downloads folder\./)).toBeVisible();
@@ -458,12 +582,12 @@ test('export all, then import: merged by id, newer wins, counts told', async ({ 
 
   const importFile = async (text: string) => {
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import' }).tap();
+    await page.getByRole('button', { name: 'Restore from backup' }).tap();
     await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   };
   // "One" was deleted after the backup was made, "Two" renamed after it: both later changes win.
   await importFile(backup);
-  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 0 added, 0 updated.');
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 0 added, 0 updated.');
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('[data-setup-row]')).toHaveCount(1);
 
@@ -473,12 +597,12 @@ test('export all, then import: merged by id, newer wins, counts told', async ({ 
     .replace(/"updatedAt": \d+/g, () => `"updatedAt": ${Date.now() + 60_000 + 1000 * step++}`)
     .replace(/"Two"/, '"Two, from the other phone"');
   await importFile(later);
-  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 1 added, 1 updated.');
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 1 added, 1 updated.');
   await page.getByRole('button', { name: 'OK' }).tap();
-  await expect(page.locator('[data-setup-row] span:first-child')).toHaveText(['One', 'Two, from the other phone']);
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['One', 'Two, from the other phone']);
 
   await importFile('{_ds: 0}');
-  await expect(page.getByRole('dialog', { name: 'Import failed' })).toContainText('not a backup of Velmora setups');
+  await expect(page.getByRole('dialog', { name: 'Backup not restored' })).toContainText('not a backup of Velmora setups');
 });
 
 test('the installed app opens a raw-value file it was launched with', async ({ page }) => {
@@ -524,9 +648,53 @@ test.describe('at 200 % zoom', () => {
     const tile = page.getByRole('button', { name: 'Saved setups' });
     await tile.scrollIntoViewIfNeeded();
     await tile.tap();
-    for (const name of ['Open raw-value file', 'Export all', 'Import']) await expect(page.getByRole('button', { name })).toBeInViewport();
+    for (const name of ['Open raw-value file', 'Back up all setups', 'Restore from backup']) await expect(page.getByRole('button', { name })).toBeInViewport();
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  test('a row keeps each number with its unit, the filter hint is whole, the QR code is in view', async ({ page }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await restoreBackup(page, backupOf(['Flachschleifen: Halle 2, Platz 4'], 'imperial'));
+    const setupRow = row(page, 'Flachschleifen: Halle 2, Platz 4');
+    await expect(setupRow).toContainText('ds 400 in · vs 35.0 ft/min');
+    // Every "number unit" of the row lies on one line: its pieces share one top.
+    const tops = await setupRow.evaluate((rowElement) => {
+      const walker = document.createTreeWalker(rowElement, NodeFilter.SHOW_TEXT);
+      const nodes: { node: Node; start: number }[] = [];
+      let text = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        nodes.push({ node, start: text.length });
+        text += node.textContent ?? '';
+      }
+      const at = (index: number) => {
+        const found = nodes.findLast((n) => n.start <= index)!;
+        return [found.node, index - found.start] as const;
+      };
+      return [...text.matchAll(/\d[\d.]*\s+(mm|m\/s|in|ft\/min)/g)].map((match) => {
+        const range = document.createRange();
+        range.setStart(...at(match.index));
+        range.setEnd(...at(match.index + match[0].length - 1));
+        range.setEnd(range.endContainer, range.endOffset + 1);
+        return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+      });
+    });
+    expect(tops).toHaveLength(2);
+    for (const pieces of tops) expect(new Set(pieces).size).toBe(1);
+
+    const filter = page.getByRole('searchbox', { name: 'Filter by name or general data' });
+    await filter.scrollIntoViewIfNeeded();
+    const hint = page.getByText('Filter by name or general data', { exact: true });
+    const [box, hintBox] = [await filter.boundingBox(), await hint.boundingBox()];
+    expect(hintBox!.x).toBeGreaterThanOrEqual(box!.x);
+    expect(hintBox!.x + hintBox!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
+    expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
+    expect(await hint.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+
+    await setupRow.tap();
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect(page.getByRole('img', { name: /^QR code of the link/ })).toBeInViewport({ ratio: 1 });
   });
 });
 
@@ -584,10 +752,10 @@ test('a long list paints more rows as it is scrolled, and the filter searches al
   await openAccepted(page);
   await page.getByRole('button', { name: 'Saved setups' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import' }).tap();
+  await page.getByRole('button', { name: 'Restore from backup' }).tap();
   const names = Array.from({ length: 75 }, (_, i) => `Job ${String(i).padStart(2, '0')}`);
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(names)) });
-  await expect(page.getByRole('dialog', { name: 'Import' })).toContainText('Imported: 75 added, 0 updated.');
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 75 added, 0 updated.');
   await page.getByRole('button', { name: 'OK' }).tap();
   // Newest first: the last in the file was changed last.
   await expect(page.locator('[data-setup-row]').first()).toContainText('Job 74');
@@ -598,5 +766,5 @@ test('a long list paints more rows as it is scrolled, and the filter searches al
   await expect(oldest).toBeInViewport();
 
   await page.getByRole('searchbox', { name: 'Filter by name or general data' }).fill('job 01');
-  await expect(page.locator('[data-setup-row] span:first-child')).toHaveText(['Job 01']);
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Job 01']);
 });
