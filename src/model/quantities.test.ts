@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Calculation } from './calculation';
 import { type Num, fractional, whole } from './number';
-import { QUANTITIES, QUANTITY_KEYS, type Quantity, type QuantityKey, enterText, symbolOf } from './quantities';
+import { enterText } from './entry';
+import { QUANTITIES, QUANTITY_KEYS, type Quantity, type QuantityKey, symbolOf } from './quantities';
 
 const f = fractional;
 const w = whole;

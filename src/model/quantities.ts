@@ -1,10 +1,9 @@
 // What each quantity of the calculation record is, in one place: its number kind, whether it takes
 // a minus, its decimals in each unit system, its unit and caption keys, its report label, whether
-// the raw-value file holds it, and the operation an entry of it calls. The record's storage, its
-// raw-value file and kept state, the report's rows, the screens' fields and the edit filter's
-// decimals all follow from this table. A quantity is added here and nowhere else but its setter.
-import type { Calculation } from './calculation';
-import { type Num, type Whole, ZERO, readNumber, readWhole } from './number';
+// the raw-value file holds it. The record's storage, its raw-value file and kept state, the report's
+// rows, the screens' fields and the edit filter's decimals all follow from this table. A quantity is
+// added here, with its setter in calculation.ts and the entry that calls it in entry.ts.
+import { type Num, type Whole, readNumber, readWhole } from './number';
 
 /** The two unit systems: only the exact text "metric" selects metric, anything else is imperial. */
 export type UnitSystem = 'metric' | 'imperial';
@@ -15,11 +14,6 @@ export function unitSystemOf(system: string): UnitSystem {
 
 /** Unit key prefixes; the unit system's name follows directly, as in "units.mm." + "metric". */
 export type UnitKey = 'units.mm.' | 'units.rpm.' | 'units.ms.' | 'units.mmmin.';
-
-/** How a screen's entry reaches the record: a radius typed on the guided basic data page proposes a depth too. */
-export interface EntryOptions {
-  readonly updateAed?: boolean;
-}
 
 interface QuantityRules {
   /** Decimals an entry accepts and a shown value keeps, per unit system. */
@@ -48,13 +42,11 @@ interface QuantityRules {
 interface WholeQuantity extends QuantityRules {
   /** Whole numbers only (the speeds, in rpm). */
   readonly kind: 'whole';
-  readonly enter: (c: Calculation, value: Whole, options: EntryOptions) => void;
 }
 
 interface AnyNumberQuantity extends QuantityRules {
   /** A whole or a fractional number, kept with the kind it was entered with. */
   readonly kind: 'number';
-  readonly enter: (c: Calculation, value: Num, options: EntryOptions) => void;
 }
 
 export type Quantity = WholeQuantity | AnyNumberQuantity;
@@ -66,72 +58,58 @@ export const QUANTITIES = {
   ds: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mm.',
     caption: 'common.dsLabel', reportLabel: 'pdf.diameter', rawValueFile: true,
-    enter: (c, value) => c.setDs(value),
   },
   ns: {
     kind: 'whole', negative: false, decimals: { metric: 0, imperial: 0 }, unit: 'units.rpm.',
     caption: 'common.nsLabel', reportLabel: 'pdf.speed', rawValueFile: true,
-    enter: (c, value) => c.setNs(value),
   },
   vs: {
     kind: 'number', negative: false, decimals: { metric: 1, imperial: 1 }, unit: 'units.ms.',
     caption: 'common.vsLabel', reportLabel: 'pdf.velocity', rawValueFile: true,
-    enter: (c, value) => c.setVs(value),
   },
   apd: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mm.',
     caption: 'common.apdLabel', reportLabel: 'pdf.width', rawValueFile: true,
-    enter: (c, value) => c.setApd(value),
   },
   aed: {
     kind: 'number', negative: false, decimals: { metric: 3, imperial: 5 }, unit: 'units.mm.',
     caption: 'common.aedLabel', reportLabel: 'pdf.dressingDepth', rawValueFile: true,
-    // A typed depth is taken as it is; only the guided proposals are capped by a small radius.
-    enter: (c, value) => c.setAed(value, false),
   },
   vfad: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mmmin.',
     caption: 'common.vfadLabel', reportLabel: 'pdf.traverseFederate', rawValueFile: true,
     // The radius rule turns it negative below an overlap ratio of 0.5.
     derivedNegative: true,
-    enter: (c, value) => c.setVfad(value),
   },
   ud: {
     kind: 'number', negative: false, decimals: { metric: 1, imperial: 1 },
     caption: 'common.udLabel', reportLabel: 'pdf.overlapRatio', rawValueFile: true,
-    enter: (c, value) => c.setUd(value),
   },
   rd: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mm.',
     caption: 'common.rdLabel', reportLabel: 'pdf.radius', rawValueFile: true,
-    enter: (c, value, { updateAed = false }) => c.setRd(value, updateAed),
   },
   dd: {
     kind: 'number', negative: false, decimals: LENGTH, unit: 'units.mm.',
     caption: 'common.ddLabel', reportLabel: 'pdf.diameter', rawValueFile: true,
-    enter: (c, value) => c.setDd(value),
   },
   nd: {
     kind: 'whole', negative: true, decimals: { metric: 0, imperial: 0 }, unit: 'units.rpm.',
     caption: 'common.ndLabel', reportLabel: 'pdf.speed', rawValueFile: true,
-    enter: (c, value) => c.setNd(value),
   },
   vd: {
     kind: 'number', negative: true, decimals: { metric: 1, imperial: 1 }, unit: 'units.ms.',
     caption: 'common.vdLabel', reportLabel: 'pdf.velocity', rawValueFile: true,
-    enter: (c, value) => c.setVd(value),
   },
   qd: {
     kind: 'number', negative: true, decimals: { metric: 2, imperial: 2 },
     caption: 'common.qdLabel', reportLabel: 'pdf.velocityRatio', rawValueFile: true,
-    enter: (c, value) => c.setQd(value),
   },
   // The rating printed on the wheel, in the unit of vs; checked against, never derived from.
   vsMax: {
     kind: 'number', negative: false, decimals: { metric: 1, imperial: 1 }, unit: 'units.ms.',
     caption: 'wheelSafety.vsMaxLabel', reportLabel: 'pdf.maxVelocity', rawValueFile: false,
     optional: true, symbol: { symbol: 'v', subscript: 's,max' },
-    enter: (c, value) => c.setVsMax(value),
   },
 } as const satisfies Record<string, Quantity>;
 
@@ -177,25 +155,4 @@ export function isOptional(key: QuantityKey): boolean {
 /** An entered text as the number of its quantity's kind; undefined when it reads as none. */
 export function readEntry(key: QuantityKey, text: string): Num | undefined {
   return QUANTITIES[key].kind === 'whole' ? readWhole(text) : readNumber(text);
-}
-
-/**
- * Hands an entered text to the quantity's operation. A text that does not read as a number of the
- * quantity's kind (an emptied field, a lone minus) changes nothing; the answer says whether it did.
- */
-export function enterText(c: Calculation, key: QuantityKey, text: string, options: EntryOptions = {}): boolean {
-  const q: Quantity = QUANTITIES[key];
-  // An optional quantity's emptied field takes it away.
-  if (text === '' && q.optional) {
-    q.enter(c, ZERO, options);
-    return true;
-  }
-  if (q.kind === 'whole') {
-    const value = readWhole(text);
-    if (value) q.enter(c, value, options);
-    return value !== undefined;
-  }
-  const value = readNumber(text);
-  if (value) q.enter(c, value, options);
-  return value !== undefined;
 }

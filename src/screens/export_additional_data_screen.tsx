@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../app_context';
 import { GENERAL_DATA, GENERAL_FIELDS } from '../model/general_data';
+import { ENTER_TEXT } from '../model/entry';
 import { reportFont } from '../helpers/report_font';
 import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../helpers/report_layout';
 import { Base } from '../widgets/base';
@@ -70,7 +71,7 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
             caption={t(GENERAL_DATA[key].caption)}
             value={calculation[key]}
             fitted={fitted[i]}
-            onChanged={(text) => GENERAL_DATA[key].enter(calculation, text)}
+            onChanged={(text) => ENTER_TEXT[key](calculation, text)}
           />
           <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
         </div>

@@ -1,6 +1,7 @@
 import { useApp, useListenable, unitCaption, useT } from '../app_context';
 import { type Num, isMissing } from '../model/number';
-import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, enterText, symbolOf } from '../model/quantities';
+import { enterText } from '../model/entry';
+import { type Quantity, type QuantityKey, QUANTITIES, decimalsOf, symbolOf } from '../model/quantities';
 import { InputField } from '../widgets/input';
 import { useListenableValue } from './listenable_value';
 

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Calculation } from '../model/calculation';
 import { numberText } from '../model/number';
-import { QUANTITIES, QUANTITY_KEYS, type Quantity, enterText, readEntry } from '../model/quantities';
+import { enterText } from '../model/entry';
+import { QUANTITIES, QUANTITY_KEYS, type Quantity, readEntry } from '../model/quantities';
 import { NumberTextInputFormatter, type TextValue, finishedText, getDecimalLength, reportedText, toggledSign } from './input_rules';
 
 const keys = QUANTITY_KEYS;
