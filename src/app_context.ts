@@ -5,6 +5,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useReducer } from 'preact/hooks';
 import type { Calculation } from './model/calculation';
 import type { ChangeNotifier } from './model/change_notifier';
+import type { UnitSystem } from './model/quantities';
 import type { UserPreferences } from './model/user_preferences';
 import type { Navigator, Page } from './platform/navigator';
 import type { localization } from './platform/i18n';
@@ -66,6 +67,6 @@ export function useT() {
 }
 
 /** The unit caption of a unit key prefix, e.g. "units.mm." + "imperial". */
-export function unitCaption(t: (key: string) => string, prefix: string, system: string): string {
-  return t(`${prefix}${system === 'metric' ? 'metric' : 'imperial'}`);
+export function unitCaption(t: (key: string) => string, prefix: string, system: UnitSystem): string {
+  return t(`${prefix}${system}`);
 }

@@ -5,7 +5,7 @@ import { lightFormat } from 'date-fns';
 import type { Calculation, DresserType1, DresserType2, JsonValue } from '../model/calculation';
 import { GENERAL_FIELDS, type GeneralTexts } from '../model/general_data';
 import { type Num, numberText } from '../model/number';
-import { QUANTITY_KEYS, type QuantityValues } from '../model/quantities';
+import { QUANTITY_KEYS, type QuantityValues, type UnitSystem } from '../model/quantities';
 import type { UserPreferences } from '../model/user_preferences';
 import { loadAsset as loadAppAsset } from '../platform/assets';
 import { requestStoragePermission } from '../platform/downloads';
@@ -77,7 +77,7 @@ export function rawValueText(json: Map<string, JsonValue>): string {
  */
 export async function buildPdf(
   snapshot: ReportSnapshot,
-  system: string,
+  system: UnitSystem,
   t: Translate,
   fromGuidedMode: boolean,
   loadAsset: AssetLoader = loadAppAsset,

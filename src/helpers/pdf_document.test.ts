@@ -10,6 +10,7 @@ import { type ReportSnapshot, type Translate, buildPdf, reportSnapshot } from '.
 import { decodeLogo } from './pdf_document';
 import { reportFont } from './report_font';
 import { fitReport, reportContent } from './report_layout';
+import type { UnitSystem } from '../model/quantities';
 
 const FONT_FILE = new URL('../../public/assets/fonts/OpenSans.ttf', import.meta.url);
 
@@ -78,7 +79,7 @@ function rows(items: Item[]): string[][] {
     .map(([, row]) => row.sort((a, b) => a.x - b.x).map((item) => item.str));
 }
 
-async function report(changes: Partial<ReportSnapshot>, options: { system?: string; guided?: boolean } = {}) {
+async function report(changes: Partial<ReportSnapshot>, options: { system?: UnitSystem; guided?: boolean } = {}) {
   const bytes = await buildPdf(snapshot(changes), options.system ?? 'metric', t, options.guided ?? false, loadAsset, () => MOMENT);
   return { bytes, ...(await readReport(bytes)) };
 }

@@ -10,6 +10,7 @@ import { LineBreaker } from 'linebreak';
 import PDFDocument from 'pdfkit';
 import PNG from 'png-js';
 import type { AssetLoader, ReportSnapshot, Translate } from './pdf';
+import type { UnitSystem } from '../model/quantities';
 import { REPORT_FONT_ASSET, reportFont } from './report_font';
 import { create as openFont } from './report_fontkit';
 import {
@@ -75,7 +76,7 @@ const RETRIES = 3;
 
 export interface ReportInput {
   snapshot: ReportSnapshot;
-  system: string;
+  system: UnitSystem;
   t: Translate;
   fromGuidedMode: boolean;
   loadAsset: AssetLoader;

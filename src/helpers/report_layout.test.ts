@@ -4,6 +4,7 @@ import { fractional, whole } from '../model/number';
 import { type ReportSnapshot, reportSnapshot } from './pdf';
 import { reportFont as font } from './report_font';
 import { ELLIPSIS, type GeneralField, REPLACEMENT, SMALLEST_GENERAL_SIZE, fitReport, printableText, reportContent } from './report_layout';
+import type { UnitSystem } from '../model/quantities';
 
 const t = (key: string) => key.slice(key.lastIndexOf('.') + 1);
 
@@ -117,14 +118,14 @@ describe('numbers as the report shows them', () => {
     ['an overlap ratio with more places than its field takes, as it is', 'metric', { ud: fractional(4.18) }, 'overlapRatio (ud)', '4.18'],
     ['a whole speed', 'imperial', { ns: whole(1432) }, 'speed (ns)', '1432'],
   ])('%s', (_, system, changes, label, shown) => {
-    const content = reportContent(snapshot(changes), system, t, false);
+    const content = reportContent(snapshot(changes), system as UnitSystem, t, false);
     const rows = content.sections.flatMap((section) => section.rows);
     expect(rows.find((row) => row[0] === label)?.[1]).toBe(shown);
   });
 });
 
 describe('the wheel rating in the wheel data', () => {
-  const wheel = (system: string, changes: Partial<ReportSnapshot>) => {
+  const wheel = (system: UnitSystem, changes: Partial<ReportSnapshot>) => {
     const section = reportContent(snapshot(changes), system, t, false).sections[0];
     return { rows: section.rows.map((row) => row.join(' | ')), note: section.note };
   };
@@ -141,7 +142,7 @@ describe('the wheel rating in the wheel data', () => {
     ['no diameter: the rating without an allowed speed', 'metric', { vs: fractional(36), vsMax: whole(35) },
       ['diameter (ds) | 0 | metric', 'speed (ns) | 0 | metric', 'velocity (vs) | 36.0 (!) | metric', 'maxVelocity (vs,max) | 35 | metric'], true],
   ])('%s', (_, system, changes, rows, noted) => {
-    const shown = wheel(system, changes);
+    const shown = wheel(system as UnitSystem, changes);
     expect(shown.rows).toEqual(rows);
     expect(shown.note).toBe(noted ? '(!) speedAbove' : undefined);
   });

@@ -5,7 +5,7 @@
 import { DresserType1, DresserType2 } from '../model/calculation';
 import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
 import { type Num, fractional, isMissing, shownText } from '../model/number';
-import { type Quantity, type QuantityKey, QUANTITIES, isOptional, symbolOf, unitSystemOf } from '../model/quantities';
+import { type Quantity, type QuantityKey, QUANTITIES, type UnitSystem, isOptional, symbolOf } from '../model/quantities';
 import { checkWheelSpeed } from '../model/wheel_safety';
 import type { ReportSnapshot, Translate } from './pdf';
 import type { ReportFont } from './report_font';
@@ -135,10 +135,8 @@ export function reportedDepth(snapshot: Pick<ReportSnapshot, 'aed' | 'rd' | 'dre
 }
 
 /** Everything the report says, in the order it says it. */
-export function reportContent(snapshot: ReportSnapshot, system: string, t: Translate, fromGuidedMode: boolean): ReportContent {
-  // Any stored system other than metric counts as imperial, also for the captions.
-  const units = unitSystemOf(system);
-  const check = checkWheelSpeed(snapshot, system);
+export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, t: Translate, fromGuidedMode: boolean): ReportContent {
+  const check = checkWheelSpeed(snapshot, units);
   const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
   const value = (key: QuantityKey) => {
     const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shownText(reportedDepth(snapshot))}` : shownText(snapshot[key]);

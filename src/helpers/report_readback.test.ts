@@ -8,6 +8,7 @@ import { UserPreferences } from '../model/user_preferences';
 import { type PdfRun as Run, readPdf, textRuns } from '../../tests/e2e/support/pdf';
 import { type ExportConfirmationScreenArguments, type ReportSnapshot, buildPdf, exportFile, reportSnapshot } from './pdf';
 import reference from './fixtures/report_reference.json';
+import type { UnitSystem } from '../model/quantities';
 
 /** How far a run may move, in points, and still count as in its place. */
 const PLACE_TOLERANCE = 0.5;
@@ -74,7 +75,7 @@ function expectRuns(runs: Run[], expected: Tuple[]) {
 describe('the report as the reference read it back', () => {
   it.each(reference.cases.map((entry) => [entry.name, entry] as const))('%s', async (_, entry) => {
     const t = translate(entry.language as Language);
-    const bytes = await buildPdf(snapshot(entry.record), entry.system, t, entry.guided, loadAsset, () => MOMENT);
+    const bytes = await buildPdf(snapshot(entry.record), entry.system as UnitSystem, t, entry.guided, loadAsset, () => MOMENT);
     const { numPages, pages } = await readPdf(bytes);
     expect(numPages).toBe(1);
     expectRuns(textRuns(pages[0].items), entry.runs as Tuple[]);

@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Abrasive, Calculation, DresserType1, DresserType2 } from './calculation';
 import { type Num, fractional, numberText, whole } from './number';
+import type { UnitSystem } from './quantities';
 
 const f = fractional;
 const w = whole;
 
-function record(system = 'metric'): Calculation {
+function record(system: UnitSystem = 'metric'): Calculation {
   const c = new Calculation();
   c.system = system;
   return c;
@@ -51,7 +52,7 @@ describe('worked examples', () => {
     ['straight radius entry with depth update', 'metric', (c) => { c.setRd(f(0.12), true); }, { aed: '1', requestedAed: '1' }],
     ['kinds kept by setters', 'metric', (c) => { c.setDs(w(300)); c.setVs(f(35)); c.setApd(f(300)); }, { ds: '300', vs: '35.0', apd: '300.0' }],
   ])('%s', (_name, system, act, expected) => {
-    const c = record(system);
+    const c = record(system as UnitSystem);
     act(c);
     expect(texts(c, Object.keys(expected) as Field[])).toEqual(expected);
   });

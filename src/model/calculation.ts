@@ -12,7 +12,7 @@ import {
   sameValue,
   whole,
 } from './number';
-import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS, isOptional } from './quantities';
+import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS, type UnitSystem, isOptional } from './quantities';
 
 class EnumValue<E extends string, N extends string> {
   constructor(
@@ -129,7 +129,7 @@ const IMPERIAL_CAP_LIMIT = 0.0059;
  * The wheel speed in rpm that a surface speed gives at a diameter, before rounding. Both the
  * wheel's speed and the highest speed its rating allows come from this one formula.
  */
-export function wheelSpeedQuotient(vs: number, ds: number, system: string): number {
+export function wheelSpeedQuotient(vs: number, ds: number, system: UnitSystem): number {
   const factor = system === 'metric' ? METRIC_SPEED_FACTOR : IMPERIAL_SPEED_FACTOR;
   return (vs * factor) / (PI * ds);
 }
@@ -144,7 +144,7 @@ function finite<T extends Num>(n: T): T | undefined {
  * notifies. Which numbers and texts it holds comes from the quantity and general-data tables.
  */
 export class Calculation extends ChangeNotifier {
-  system = 'metric';
+  system: UnitSystem = 'metric';
 
   private _numbers: StoredNumbers = zeros();
   private _texts: GeneralTexts = emptyTexts();

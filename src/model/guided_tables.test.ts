@@ -90,8 +90,7 @@ describe('where the sliders start', () => {
   it.each([
     ['metric', { aed: 0.005, ud: 8, qd: -0.8 }],
     ['imperial', { aed: 0.0002, ud: 8, qd: -0.8 }],
-    ['any other text', { aed: 0.0002, ud: 8, qd: -0.8 }],
-  ])('the wizard proposes the first entries, %s', (system, proposals) => {
+  ] as const)('the wizard proposes the first entries, %s', (system, proposals) => {
     expect(firstProposals(system)).toEqual(proposals);
     expect(gritDepths(system)[0]).toBe(proposals.aed);
   });

@@ -3,7 +3,7 @@
 // per operating condition, and where each page's slider starts. The guided pages and the
 // explanation pictures (assets-src) read them from here. Every list runs from the bottom of its
 // slider (position 0) to the top.
-import { type UnitSystem, unitSystemOf } from './quantities';
+import type { UnitSystem } from './quantities';
 
 export interface GritSize {
   /** The grit size (mesh number) as the slider shows it. */
@@ -25,9 +25,8 @@ export const GRIT_SIZES: readonly GritSize[] = [
 ];
 
 /** The depths of the grit sizes in a unit system, in slider order. */
-export function gritDepths(system: string): number[] {
-  const units = unitSystemOf(system);
-  return GRIT_SIZES.map((size) => size.depth[units]);
+export function gritDepths(system: UnitSystem): number[] {
+  return GRIT_SIZES.map((size) => size.depth[system]);
 }
 
 /**
@@ -103,7 +102,7 @@ export function startValue(current: number, entries: readonly number[], fallback
 }
 
 /** Where the grit slider starts: the depth last asked for, when it is a grit's, else the finest grit. */
-export function startDepth(requestedAed: number, system: string): number {
+export function startDepth(requestedAed: number, system: UnitSystem): number {
   const depths = gritDepths(system);
   return startValue(requestedAed, depths, depths[0]);
 }
@@ -123,6 +122,6 @@ export function startSpeedRatio(qd: number): number {
 }
 
 /** What the wizard fills in where the record still holds 0: the first entry of each table. */
-export function firstProposals(system: string): { aed: number; ud: number; qd: number } {
+export function firstProposals(system: UnitSystem): { aed: number; ud: number; qd: number } {
   return { aed: gritDepths(system)[0], ud: GRINDING_PROCESSES[0].ud, qd: OPERATING_CONDITIONS[0].qd };
 }

@@ -5,9 +5,10 @@
 // added here, with its setter in calculation.ts and the entry that calls it in entry.ts.
 import { type Num, type Whole, readNumber, readWhole } from './number';
 
-/** The two unit systems: only the exact text "metric" selects metric, anything else is imperial. */
+/** The two unit systems. */
 export type UnitSystem = 'metric' | 'imperial';
 
+/** Reads a stored unit system: only the exact text "metric" selects metric, anything else is imperial. */
 export function unitSystemOf(system: string): UnitSystem {
   return system === 'metric' ? 'metric' : 'imperial';
 }
@@ -137,8 +138,8 @@ export function isQuantityKey(key: string): key is QuantityKey {
 }
 
 /** The decimals a quantity accepts and shows in a unit system. */
-export function decimalsOf(key: QuantityKey, system: string): number {
-  return QUANTITIES[key].decimals[unitSystemOf(system)];
+export function decimalsOf(key: QuantityKey, system: UnitSystem): number {
+  return QUANTITIES[key].decimals[system];
 }
 
 /** A symbol is one letter with its subscript after it ("vfad" is v with subscript fad), unless the table says otherwise. */

@@ -6,7 +6,7 @@ import { refusedValues } from './record_check';
 import { type RecordData, type SetupRecord, type TextKey, TEXT_KEYS, holdsValues, readRecordData, recordData, sameRecord } from './setup_record';
 
 // The one rule of what counts as metric lives with the quantities; setups speak of it too.
-export { type UnitSystem, unitSystemOf } from './quantities';
+export { type UnitSystem } from './quantities';
 
 export interface Setup {
   readonly id: string;

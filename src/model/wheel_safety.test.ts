@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Calculation, DresserType1 } from './calculation';
 import { type Num, fractional, isMissing, numberText, whole } from './number';
 import { SPEED_STRIPES, allowedNs, checkWheelSpeed, overlapNotes, speedRatioNotes, stripeSpeed } from './wheel_safety';
+import type { UnitSystem } from './quantities';
 
 const f = fractional;
 const w = whole;
@@ -20,7 +21,7 @@ describe('the highest allowed wheel speed', () => {
     ['metric', w(0), w(400), undefined],
     ['metric', f(Number.NaN), w(400), undefined],
   ])('%s, vs,max %o and ds %o', (system, vsMax, ds, expected) => {
-    const allowed = allowedNs(vsMax, ds, system);
+    const allowed = allowedNs(vsMax, ds, system as UnitSystem);
     expect(allowed && numberText(allowed)).toBe(expected);
   });
 
@@ -43,7 +44,7 @@ describe('the highest allowed wheel speed', () => {
 });
 
 describe('the check of the wheel speeds', () => {
-  const check = (system: string, values: { ds: Num; ns: Num; vs: Num; vsMax: Num | undefined }) => checkWheelSpeed(values, system);
+  const check = (system: UnitSystem, values: { ds: Num; ns: Num; vs: Num; vsMax: Num | undefined }) => checkWheelSpeed(values, system);
 
   it.each<[string, string, { ds: Num; ns: Num; vs: Num; vsMax: Num | undefined }, boolean, boolean]>([
     ['below the rating', 'metric', { ds: w(400), ns: w(1500), vs: f(31.4), vsMax: w(35) }, false, false],
@@ -61,7 +62,7 @@ describe('the check of the wheel speeds', () => {
     ['no diameter: only the surface speed is checked', 'metric', { ds: w(0), ns: w(9000), vs: f(35.1), vsMax: w(35) }, true, false],
     ['speeds not given yet', 'metric', { ds: w(400), ns: w(0), vs: w(0), vsMax: w(35) }, false, false],
   ])('%s', (_name, system, values, vsAbove, nsAbove) => {
-    expect(check(system, values)).toMatchObject({ vsAbove, nsAbove });
+    expect(check(system as UnitSystem, values)).toMatchObject({ vsAbove, nsAbove });
   });
 });
 
@@ -78,7 +79,7 @@ describe('the speed a colour stripe fills in', () => {
     ['blueYellow', 'imperial', '24606.2'], // 24606.299…, nearest would be 24606.3
   ])('%s in %s', (stripe, system, expected) => {
     const { speed } = SPEED_STRIPES.find((s) => s.stripe === stripe)!;
-    expect(numberText(stripeSpeed(speed, system))).toBe(expected);
+    expect(numberText(stripeSpeed(speed, system as UnitSystem))).toBe(expected);
   });
 });
 

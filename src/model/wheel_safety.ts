@@ -3,6 +3,7 @@
 
 import { DresserType1, wheelSpeedQuotient } from './calculation';
 import { type Num, type Whole, fractional, isMissing, whole } from './number';
+import type { UnitSystem } from './quantities';
 
 /** The colour stripes of the wheel-safety standards, each a speed class in m/s. */
 export const SPEED_STRIPES = [
@@ -24,7 +25,7 @@ const FEET_PER_MINUTE_TENTHS_DENOMINATOR = 3048;
  * cut to the one decimal the field takes. Cut, not rounded: a rating rounded up would allow a speed
  * above the wheel's class (63 m/s is 12401.57… ft/min, filled in as 12401.5).
  */
-export function stripeSpeed(metresPerSecond: number, system: string): Num {
+export function stripeSpeed(metresPerSecond: number, system: UnitSystem): Num {
   if (system === 'metric') return whole(metresPerSecond);
   // Whole numbers throughout, so the conversion is exact before it is cut to tenths.
   const numerator = metresPerSecond * FEET_PER_MINUTE_TENTHS_NUMERATOR;
@@ -37,7 +38,7 @@ export function stripeSpeed(metresPerSecond: number, system: string): Num {
  * down to a whole rpm, since the next rpm up would run the wheel above its rating. Undefined
  * while the rating or the diameter is missing.
  */
-export function allowedNs(vsMax: Num | undefined, ds: Num, system: string): Whole | undefined {
+export function allowedNs(vsMax: Num | undefined, ds: Num, system: UnitSystem): Whole | undefined {
   if (!vsMax || isMissing(vsMax) || isMissing(ds)) return undefined;
   const allowed = Math.floor(wheelSpeedQuotient(vsMax.value, ds.value, system));
   return Number.isSafeInteger(allowed) && allowed >= 0 ? whole(allowed) : undefined;
@@ -60,7 +61,7 @@ export interface WheelSpeedCheck {
 }
 
 /** Compares the wheel's speeds with its rating; an empty rating checks nothing. */
-export function checkWheelSpeed(values: WheelSpeedValues, system: string): WheelSpeedCheck {
+export function checkWheelSpeed(values: WheelSpeedValues, system: UnitSystem): WheelSpeedCheck {
   const { vsMax } = values;
   const allowed = allowedNs(vsMax, values.ds, system);
   const rated = vsMax !== undefined && !isMissing(vsMax);

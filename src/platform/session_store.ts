@@ -1,6 +1,7 @@
 // A phone discards background tabs; the calculation comes back for the same browser session.
 // A new session (the app started afresh) begins with an empty record.
 import type { Calculation } from '../model/calculation';
+import { unitSystemOf } from '../model/quantities';
 import { whenIdle } from './timer';
 
 const KEY = 'velmora.calculation';
@@ -26,7 +27,7 @@ export function keepForSession(calculation: Calculation): void {
     if (kept && calculation.restore(kept)) {
       // A record kept before the unit system was kept with it is taken as meant in the current one.
       const { system } = kept as { system?: unknown };
-      if (typeof system === 'string') calculation.system = system;
+      if (typeof system === 'string') calculation.system = unitSystemOf(system);
     }
   } catch {
     // Unreadable: start with the empty record.

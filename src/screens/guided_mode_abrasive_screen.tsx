@@ -3,7 +3,7 @@ import { useApp, useListenable, useT } from '../app_context';
 import { Abrasive, type Calculation, DresserType1 } from '../model/calculation';
 import { ABRASIVE_DEPTHS } from '../model/guided_tables';
 import { fractional } from '../model/number';
-import { unitSystemOf } from '../model/quantities';
+import type { UnitSystem } from '../model/quantities';
 import { afterNextFrame } from '../platform/frame';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
@@ -17,8 +17,8 @@ function proposesDepth(abrasive: Abrasive): abrasive is ProposingAbrasive {
   return abrasive === Abrasive.cbn || abrasive === Abrasive.diamond;
 }
 
-function setProposedDepth(c: Calculation, abrasive: ProposingAbrasive, system: string): void {
-  c.setAed(fractional(ABRASIVE_DEPTHS[abrasive.name][unitSystemOf(system)]), true);
+function setProposedDepth(c: Calculation, abrasive: ProposingAbrasive, system: UnitSystem): void {
+  c.setAed(fractional(ABRASIVE_DEPTHS[abrasive.name][system]), true);
 }
 
 export function GuidedModeAbrasiveScreen() {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp, useT } from '../app_context';
-import { type Setup, type UnitSystem, changed, createSetup, isBlankName, proposedName, setupNamed, unitSystemOf } from '../model/setup';
+import { type Setup, type UnitSystem, changed, createSetup, isBlankName, proposedName, setupNamed } from '../model/setup';
 import { type SetupRecord, recordOf } from '../model/setup_record';
 import { reloadPage } from '../platform/address';
 import type { Translate } from '../platform/i18n';
@@ -145,7 +145,7 @@ export function SaveSetup({ setup }: SaveSetupProps) {
 
   const start = async () => {
     const record = setup?.record ?? recordOf(calculation);
-    const system = setup?.system ?? unitSystemOf(preferences.system);
+    const system = setup?.system ?? preferences.system;
     setSavedText(undefined);
     // Where the store cannot be read, the write that follows says why.
     const setups = await setupStore.list().then(

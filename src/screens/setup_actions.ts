@@ -4,7 +4,7 @@
 import { version } from '../../package.json';
 import type { AppServices } from '../app_context';
 import { GENERAL_DATA } from '../model/general_data';
-import { type Replaced, type Setup, type Stamp, type UnitSystem, replaced, unitSystemOf } from '../model/setup';
+import { type Replaced, type Setup, type Stamp, type UnitSystem, replaced } from '../model/setup';
 import { type SetupRecord, applyRecord, holdsValues, recordOf, sameRecord } from '../model/setup_record';
 import type { Translate } from '../platform/i18n';
 import { keepOpenedSetup } from '../platform/session_store';
@@ -63,7 +63,7 @@ export interface Openable {
 export async function openSetup(app: AppServices, t: Translate, setup: Openable): Promise<OpenOutcome> {
   const { calculation, preferences, navigator } = app;
   const values = { name: setup.name, system: systemWord(t, setup.system) };
-  const switching = unitSystemOf(preferences.system) !== setup.system;
+  const switching = preferences.system !== setup.system;
   if (switching) {
     const ok = await ask(app, { titleKey: 'setups.switchTitle', messageKey: 'setups.switchMessage', confirmKey: 'setups.open', values });
     if (!ok) return 'cancelled';
@@ -71,7 +71,7 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
     await preferences.setSystem(setup.system);
     await preferences.getValues();
     // A browser that keeps no preferences cannot change the unit system: open nothing in wrong units.
-    if (unitSystemOf(preferences.system) !== setup.system) return 'systemUnchanged';
+    if (preferences.system !== setup.system) return 'systemUnchanged';
   } else {
     const current = recordOf(calculation);
     if (holdsValues(current) && !sameRecord(current, setup.record)) {
@@ -87,7 +87,7 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
 
 /** The current calculation in the form a setup holds it. */
 export function currentSetupValues(app: AppServices): { record: SetupRecord; system: UnitSystem } {
-  return { record: recordOf(app.calculation), system: unitSystemOf(app.preferences.system) };
+  return { record: recordOf(app.calculation), system: app.preferences.system };
 }
 
 const REPLACED_KEYS: Record<Replaced['kind'], string> = {

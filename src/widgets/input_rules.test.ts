@@ -9,7 +9,6 @@ describe('getDecimalLength', () => {
   ])('%s takes %d decimals metric and %d imperial', (key, metric, imperial) => {
     expect(getDecimalLength(key, 'metric')).toBe(metric);
     expect(getDecimalLength(key, 'imperial')).toBe(imperial);
-    expect(getDecimalLength(key, 'nautical')).toBe(imperial);
   });
 });
 

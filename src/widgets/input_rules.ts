@@ -1,13 +1,13 @@
 // The rules every numeric entry obeys: how many decimals a quantity takes, which edits are let
 // through, and which texts are reported to the screen. Pure functions, no DOM.
 import { readNumber } from '../model/number';
-import { decimalsOf, isQuantityKey } from '../model/quantities';
+import { type UnitSystem, decimalsOf, isQuantityKey } from '../model/quantities';
 
 /**
  * Decimals the quantity `key` (symbol + subscript) accepts in a unit system, as the quantity table
  * gives them; a key that names no quantity takes none.
  */
-export function getDecimalLength(key: string, system: string): number {
+export function getDecimalLength(key: string, system: UnitSystem): number {
   return isQuantityKey(key) ? decimalsOf(key, system) : 0;
 }
 

@@ -40,7 +40,7 @@ test('a backup of 9,000 setups imports on a phone that has none: all of them are
   await page.getByRole('button', { name: 'OK' }).tap();
 
   // Newest first: the last one in the file heads the list, and the filter finds the first one too.
-  const rows = page.locator('[data-setup-row] span:first-child');
+  const rows = page.locator('[data-setup-row] > span:first-child');
   await expect(rows.first()).toHaveText('Job 8999, bay 4');
   const filter = page.getByRole('searchbox', { name: 'Filter by name or general data' });
   await filter.fill('job 0000');
