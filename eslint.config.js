@@ -38,6 +38,21 @@ const NODE_APIS = ['process', 'Buffer', 'global', 'require', 'module', '__dirnam
 const NOT_IN_BROWSER = 'A Node API: the app runs in the browser.';
 const restricted = (names, message) => names.map((name) => ({ name, message }));
 
+/** The folders of src/ from the ground up, each with the folders it may import from and why. */
+const WALLS = [
+  { folder: 'model', below: [], why: 'holds the pure rules' },
+  { folder: 'theme', below: [], why: 'holds the colours and text styles' },
+  { folder: 'platform', below: ['model'], why: 'speaks to the browser for everything above it' },
+  { folder: 'services', below: ['model', 'platform'], why: 'holds the shared records, routes and settings' },
+  { folder: 'report', below: ['model', 'platform'], why: 'lays out and draws the report, with no screen in it' },
+  { folder: 'export', below: ['model', 'platform', 'services', 'report'], why: 'is the export flow, with no screen in it' },
+  { folder: 'widgets', below: ['model', 'platform', 'services', 'theme'], why: 'holds the controls the screens are made of' },
+  { folder: 'shell', below: ['model', 'platform', 'services', 'theme', 'widgets'], why: 'is the page frame and the side menu' },
+  { folder: 'parts', below: ['model', 'platform', 'services', 'theme', 'widgets', 'shell', 'export', 'report'], why: 'holds the pieces of the pages' },
+  { folder: 'pages', below: ['model', 'platform', 'services', 'theme', 'widgets', 'shell', 'export', 'report', 'parts'], why: 'holds the routed pages' },
+];
+const FOLDERS = [...WALLS.map((w) => w.folder), 'app'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'dev-dist/'] },
   js.configs.recommended,
@@ -67,36 +82,31 @@ export default tseslint.config(
     // Route names live in the route table alone; everything else pushes its entries, so a misspelt
     // route does not compile.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/route_table.ts', ...TESTS],
+    ignores: ['src/services/route_table.ts', ...TESTS],
     rules: {
       'no-restricted-syntax': ['error', {
         selector: 'Literal[value=/^#?\\/[a-z]+(-[a-z]+)*$/]',
-        message: 'A route name: push the entry of the route table (src/route_table.ts).',
+        message: 'A route name: push the entry of the route table (src/services/route_table.ts).',
       }],
     },
   },
-  {
-    files: ['src/model/**/*.ts'],
+  // The walls between the folders, from the ground up: a folder imports only from those below it,
+  // so the house has one way through and no circle. model/ also stays free of Preact.
+  ...WALLS.map(({ folder, below, why }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['preact', 'preact/*'], message: 'model/ holds the pure rules: no Preact.' },
-          { group: ['**/platform/**', '**/widgets/**', '**/screens/**'], message: 'model/ holds the pure rules: it knows no platform, widgets or screens.' },
-          { group: ['../*'], message: 'model/ imports only from model/.' },
+          ...(folder === 'model' ? [{ group: ['preact', 'preact/*'], message: 'model/ holds the pure rules: no Preact.' }] : []),
+          {
+            group: FOLDERS.filter((other) => other !== folder && !below.includes(other)).flatMap((other) => [`**/${other}/**`, `**/${other}`, `../${other}/*`]),
+            message: `${folder}/ ${why}; it imports only from ${below.length ? below.map((b) => `${b}/`).join(', ') : 'itself'}.`,
+          },
         ],
       }],
     },
-  },
-  {
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/screens/**'], message: 'Widgets serve the screens: they never import one.' }],
-      }],
-    },
-  },
+  })),
   {
     // What goes into the app's bundles; tests and tools run in Node and may use anything it has.
     files: ['src/**/*.{ts,tsx}'],

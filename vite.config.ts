@@ -6,7 +6,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deployment } from './deploy/vite_plugin.mjs';
 import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
-import { NAVY } from './src/theme.ts';
+import { NAVY } from './src/theme/theme.ts';
 import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
 import { VARIANT_WIDTHS } from './src/widgets/picture_variants.ts';
 
@@ -88,7 +88,7 @@ export default defineConfig({
   resolve: {
     alias: [
       // The PDF builder's font engine with TrueType and default shaping only; the report needs no more.
-      { find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/helpers/report_fontkit.ts', import.meta.url)) },
+      { find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/report/report_fontkit.ts', import.meta.url)) },
     ],
   },
   build: {

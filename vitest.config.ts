@@ -12,11 +12,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/model/**/*.test.ts', 'src/helpers/**/*.test.ts', 'src/platform/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts', 'src/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/{model,export,report,platform,services,app,theme}/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts', 'src/*.test.ts'] },
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/widgets/**/*.test.ts?(x)', 'src/screens/**/*.test.ts?(x)'] },
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/{widgets,shell,parts,pages}/**/*.test.ts?(x)'] },
       },
     ],
   },

@@ -85,7 +85,7 @@ describe('the start page inline', () => {
 describe('caching', () => {
   it.each([
     ['/static/index-B_b43nj5.js', IMMUTABLE],
-    ['/static/pdf_document-CHy7WlIs.js', IMMUTABLE],
+    ['/static/report_document-CHy7WlIs.js', IMMUTABLE],
     ['/', REVALIDATE],
     ['/index.html', REVALIDATE],
     ['/sw.js', REVALIDATE],

@@ -21,20 +21,20 @@ describe('lint walls', () => {
     ['src/model/probe.ts', "import { haptic } from '../platform/haptics';\nexport const x = haptic;", 'no-restricted-imports'],
     ['src/model/probe.ts', "import type { HapticStrength } from '../platform/haptics';\nexport type X = HapticStrength;", 'no-restricted-imports'],
     ['src/model/probe.ts', "import { Button } from '../widgets/button';\nexport const x = Button;", 'no-restricted-imports'],
-    ['src/model/probe.ts', "import { HomeScreen } from '../screens/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
-    ['src/model/probe.ts', "import { NAVY } from '../theme';\nexport const x = NAVY;", 'no-restricted-imports'],
-    ['src/widgets/probe.tsx', "import { HomeScreen } from '../screens/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
-    ['src/screens/probe.tsx', 'export const w = window.innerWidth;', 'no-restricted-globals'],
+    ['src/model/probe.ts', "import { HomeScreen } from '../pages/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
+    ['src/model/probe.ts', "import { NAVY } from '../theme/theme';\nexport const x = NAVY;", 'no-restricted-imports'],
+    ['src/widgets/probe.tsx', "import { HomeScreen } from '../pages/home_screen';\nexport const x = HomeScreen;", 'no-restricted-imports'],
+    ['src/pages/probe.tsx', 'export const w = window.innerWidth;', 'no-restricted-globals'],
     ['src/widgets/probe.tsx', 'export const w = innerWidth;', 'no-restricted-globals'],
     ['src/widgets/probe.tsx', 'export const o = new ResizeObserver(() => {});', 'no-restricted-globals'],
     ['src/widgets/probe.tsx', 'export const t = setTimeout(() => {}, 1);', 'no-restricted-globals'],
-    ['src/main.tsx', 'export const h = location.hash;', 'no-restricted-globals'],
-    ['src/main.tsx', 'requestIdleCallback(() => {});', 'no-restricted-globals'],
-    ['src/helpers/probe.ts', "export const c = document.createElement('canvas').getContext('2d');", 'no-restricted-properties'],
+    ['src/app/main.tsx', 'export const h = location.hash;', 'no-restricted-globals'],
+    ['src/app/main.tsx', 'requestIdleCallback(() => {});', 'no-restricted-globals'],
+    ['src/report/probe.ts', "export const c = document.createElement('canvas').getContext('2d');", 'no-restricted-properties'],
     ['src/platform/probe.ts', 'export const e = process.env;', 'no-restricted-globals'],
-    ['src/screens/probe.ts', "import { Calculation } from '../model/calculation';\nexport let c: Calculation;", '@typescript-eslint/consistent-type-imports'],
+    ['src/pages/probe.ts', "import { Calculation } from '../model/calculation';\nexport let c: Calculation;", '@typescript-eslint/consistent-type-imports'],
     ['src/widgets/probe.tsx', "export const support = '/support';", 'no-restricted-syntax'],
-    ['src/main.tsx', "export const showcase = '#/components';", 'no-restricted-syntax'],
+    ['src/app/main.tsx', "export const showcase = '#/components';", 'no-restricted-syntax'],
   ])('%s: %j breaks %s', async (path, code, rule) => {
     expect(await brokenRules(path, code)).toContain(rule);
   });
@@ -42,14 +42,54 @@ describe('lint walls', () => {
   it.each([
     ['src/platform/probe.ts', 'export const w = window.innerWidth + setTimeout(() => {}, 1);'],
     ['src/widgets/probe.tsx', "import { haptic } from '../platform/haptics';\nexport const x = haptic;"],
-    ['src/screens/probe.tsx', "import { Button } from '../widgets/button';\nexport const x = Button;"],
+    ['src/pages/probe.tsx', "import { Button } from '../widgets/button';\nexport const x = Button;"],
     ['src/widgets/probe.tsx', "export const active = document.activeElement;"],
     ['src/model/probe.ts', "import { ChangeNotifier } from './change_notifier';\nexport class X extends ChangeNotifier {}"],
     ['src/model/probe.test.ts', "import { describe } from 'vitest';\nexport const d = describe;"],
-    ['src/widgets/probe.test.tsx', "import { QuantityField } from '../screens/quantity_field';\nexport const q = QuantityField;"],
-    ['src/route_table.ts', "export const support = '/support';"],
+    ['src/widgets/probe.test.tsx', "import { QuantityField } from '../parts/quantity_field';\nexport const q = QuantityField;"],
+    ['src/services/route_table.ts', "export const support = '/support';"],
   ])('%s: %j passes', async (path, code) => {
     expect(await brokenRules(path, code)).toEqual([]);
+  });
+});
+
+describe('folder walls: a folder imports only from the folders below it', () => {
+  // One import each folder must not make: upwards, or across to a neighbour it does not build on.
+  it.each([
+    ['platform', "import { routes } from '../services/route_table';"],
+    ['platform', "import { Button } from '../widgets/button';"],
+    ['platform', "import type { ReportSnapshot } from '../report/report_snapshot';"],
+    ['services', "import { Button } from '../widgets/button';"],
+    ['services', "import type { ExpertModeScreen } from '../pages/expert_mode_screen';"],
+    ['report', "import { Button } from '../widgets/button';"],
+    ['report', "import { QuantityField } from '../parts/quantity_field';"],
+    ['report', "import { exportFile } from '../export/export_flow';"],
+    ['report', "import { getDecimalLength } from '../widgets/input_rules';"],
+    ['export', "import { MessageDialog } from '../widgets/message_dialog';"],
+    ['export', "import { HomeScreen } from '../pages/home_screen';"],
+    ['widgets', "import { Base } from '../shell/base';"],
+    ['widgets', "import { QuantityField } from '../parts/quantity_field';"],
+    ['shell', "import { QuantityField } from '../parts/quantity_field';"],
+    ['shell', "import { HomeScreen } from '../pages/home_screen';"],
+    ['parts', "import { HomeScreen } from '../pages/home_screen';"],
+    ['parts', "import styles from '../pages/saved_setups_screen.module.css';"],
+    ['pages', "import { MyApp } from '../app/main';"],
+  ])('%s/ may not: %s', async (folder, line) => {
+    expect(await brokenRules(`src/${folder}/probe.tsx`, `${line}\nexport const x = 1;`)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['platform', "import { whole } from '../model/number';"],
+    ['services', "import type { Route } from '../platform/navigator';"],
+    ['report', "import { shownText } from '../model/number';"],
+    ['export', "import { reportSnapshot } from '../report/report_snapshot';"],
+    ['widgets', "import { useT } from '../services/app_context';"],
+    ['shell', "import { Button } from '../widgets/button';"],
+    ['parts', "import { Base } from '../shell/base';"],
+    ['pages', "import { QuantityField } from '../parts/quantity_field';"],
+    ['app', "import { HomeScreen } from '../pages/home_screen';"],
+  ])('%s/ may: %s', async (folder, line) => {
+    expect(await brokenRules(`src/${folder}/probe.tsx`, `${line}\nexport const x = 1;`)).not.toContain('no-restricted-imports');
   });
 });
 
@@ -85,7 +125,7 @@ describe('the model compiles with the language alone', () => {
 
 describe('a push names a route of the table, with the arguments it takes', () => {
   const push = (call: string) =>
-    typeErrors('src', 'src/screens/probe.ts', `import type { Navigator } from '../platform/navigator';\nimport { routes } from '../route_table';\nexport const go = (navigator: Navigator) => ${call};`);
+    typeErrors('src', 'src/pages/probe.ts', `import type { Navigator } from '../platform/navigator';\nimport { routes } from '../services/route_table';\nexport const go = (navigator: Navigator) => ${call};`);
 
   it.each([
     ['a misspelt route', 'navigator.push(routes.expret)', /'expret' does not exist/],

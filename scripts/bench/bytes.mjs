@@ -3,6 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PHONE } from './browser.mjs';
+import { criticalScripts } from '../../tests/e2e/support/start_scripts.mjs';
 
 const KINDS = ['JS', 'CSS', 'HTML', 'fonts', 'pictures', 'JSON', 'other'];
 
@@ -20,34 +21,6 @@ function kindOf(resourceType, pathname) {
 /** gzip at the strongest level, as a server that precompresses would send it. */
 export async function gzipSize(file) {
   return gzipSync(await readFile(file), { level: 9 }).length;
-}
-
-/**
- * The scripts the first screen cannot start without: the entry scripts of index.html (also the one
- * its inline chooser starts, named on the root element's data-script) and,
- * transitively, what they import statically. Screens the app fetches once it is idle come in
- * through dynamic imports and are left out.
- */
-export async function criticalScripts(distDir) {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const start = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-    ...html.matchAll(/<div id="app"[^>]*data-script="([^"]+)"/g),
-  ].map(
-    (m) => new URL(m[1], 'http://x/').pathname,
-  );
-  const seen = new Set();
-  const queue = [...start];
-  while (queue.length) {
-    const path = queue.shift();
-    if (seen.has(path)) continue;
-    seen.add(path);
-    const code = await readFile(join(distDir, path), 'utf8');
-    // Static forms only: `import{a}from"./x.js"`, `export*from"./x.js"`, `import"./x.js"`.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']([^"']+\.js)["']/g)) queue.push(new URL(m[1], `http://x${path}`).pathname);
-  }
-  return seen;
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -121,7 +94,7 @@ export async function firstLoadBytes(browser, url, distDir) {
     const precache = entries.filter((e) => e.byServiceWorker);
 
     const staticDir = join(distDir, 'static');
-    const pdfChunkName = (await readdir(staticDir)).find((n) => /^pdf_document-.*\.js$/.test(n));
+    const pdfChunkName = (await readdir(staticDir)).find((n) => /^report_document-.*\.js$/.test(n));
     const pdfChunk = pdfChunkName
       ? {
           path: `/static/${pdfChunkName}`,

@@ -1,8 +1,7 @@
 // The results as a table: metric | value | goal | met; with a baseline, metric | baseline | current
 // | ratio | goal | met, rows matched by a key that does not depend on counts in their captions.
 
-/** Critical-path JS of the build before the pre-rendered first screen (commit f5ebc48): not to grow. */
-const CRITICAL_JS_BEFORE = 16_903;
+import { CRITICAL_JS_BUDGET } from '../start_budget.mjs';
 
 const kB = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1000).toFixed(1)} kB`);
 const ms = (value) => (value === undefined ? '–' : `${Math.round(value)} ms`);
@@ -41,7 +40,7 @@ export function rows(r) {
   if (b) {
     out.push(row('bytes.first', `First load: transferred, ${b.requests} requests (${b.contentEncodings.join('/')})`, kB(b.transferBytes), b.transferBytes));
     for (const [kind, v] of Object.entries(b.byKind)) out.push(row(`bytes.first.${kind}`, `  ${kind} (${v.files} file${v.files === 1 ? '' : 's'})`, kB(v.transferBytes), v.transferBytes));
-    out.push(row('bytes.criticalJs', 'Critical-path JS (entry script + static imports, gzip -9)', kB(b.criticalJsGzipBytes), b.criticalJsGzipBytes, `≤ ${kB(CRITICAL_JS_BEFORE)}`, b.criticalJsGzipBytes <= CRITICAL_JS_BEFORE));
+    out.push(row('bytes.criticalJs', 'Critical-path JS (entry script + static imports, gzip -9)', kB(b.criticalJsGzipBytes), b.criticalJsGzipBytes, `≤ ${kB(CRITICAL_JS_BUDGET)}`, b.criticalJsGzipBytes <= CRITICAL_JS_BUDGET));
     out.push(row('bytes.firstLoadJs', 'All JS of the first load incl. screens preloaded when idle (gzip -9)', kB(b.firstLoadJsGzipBytes), b.firstLoadJsGzipBytes));
     out.push(row('bytes.css', 'CSS of the first load (gzip -9)', kB(b.cssGzipBytes), b.cssGzipBytes));
     out.push(row('bytes.swFetched', `Service worker fetches after the first load, as sent (${b.serviceWorkerPrecache.requests} requests)`, kB(b.serviceWorkerPrecache.transferBytes), b.serviceWorkerPrecache.transferBytes));
@@ -50,7 +49,7 @@ export function rows(r) {
       const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
       out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
     }
-    if (b.pdfChunk) out.push(row('bytes.pdfChunk', 'Largest lazy chunk pdf_document-*.js raw / gzip -9', `${kB(b.pdfChunk.rawBytes)} / ${kB(b.pdfChunk.gzipBytes)}`, b.pdfChunk.gzipBytes));
+    if (b.pdfChunk) out.push(row('bytes.pdfChunk', 'Largest lazy chunk report_document-*.js raw / gzip -9', `${kB(b.pdfChunk.rawBytes)} / ${kB(b.pdfChunk.gzipBytes)}`, b.pdfChunk.gzipBytes));
   }
   const l = r.latency;
   if (l) {

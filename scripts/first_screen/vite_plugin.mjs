@@ -26,8 +26,8 @@ async function drawFirstScreens(root, publicDir) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { FIRST_SCREENS } = await server.ssrLoadModule('/src/first_screen.ts');
-    const { renderFirstScreen } = await server.ssrLoadModule('/src/first_screen_render.tsx');
+    const { FIRST_SCREENS } = await server.ssrLoadModule('/src/app/first_screen.ts');
+    const { renderFirstScreen } = await server.ssrLoadModule('/src/app/first_screen_render.tsx');
     const table = async (locale) => JSON.parse(await readFile(join(publicDir, 'assets', 'translations', `${locale}.json`), 'utf8'));
     const tables = { en: await table('en'), de: await table('de') };
     const screens = [];

@@ -4,14 +4,9 @@
 // rows, the screens' fields and the edit filter's decimals all follow from this table. A quantity is
 // added here, with its setter in calculation.ts and the entry that calls it in entry.ts.
 import { type Num, type Whole, readNumber, readWhole } from './number';
+import type { UnitSystem } from './unit_system';
 
-/** The two unit systems. */
-export type UnitSystem = 'metric' | 'imperial';
-
-/** Reads a stored unit system: only the exact text "metric" selects metric, anything else is imperial. */
-export function unitSystemOf(system: string): UnitSystem {
-  return system === 'metric' ? 'metric' : 'imperial';
-}
+export type { UnitSystem } from './unit_system';
 
 /** Unit key prefixes; the unit system's name follows directly, as in "units.mm." + "metric". */
 export type UnitKey = 'units.mm.' | 'units.rpm.' | 'units.ms.' | 'units.mmmin.';

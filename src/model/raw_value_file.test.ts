@@ -1,12 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { rawValueText } from '../helpers/pdf';
 import { RAW_VALUE_FILE_BYTES } from '../platform/file_picker';
 import { Abrasive, Calculation, DresserType1, DresserType2, type JsonValue } from './calculation';
 import { type Num, readNumberText } from './number';
 import { QUANTITIES, isQuantityKey } from './quantities';
-import { type RawValueReading, readRawValueFile } from './raw_value_file';
-import { RECORD_FIXTURES } from './record_fixtures';
+import { type RawValueReading, rawValueText, readRawValueFile } from './raw_value_file';
+import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import { type RawValues, type TextKey, applyRecord, recordFromRawValues } from './setup_record';
 
 function fileOf(change: (c: Calculation) => void): string {

@@ -1,9 +1,9 @@
-// Reads a raw-value file back. The export writes texts as typed, without quotes, so a comma, a colon
+// The raw-value file, written and read back. The export writes texts as typed, without quotes, so a comma, a colon
 // or even a whole ", _tool: " inside the general data looks like the file's own punctuation. The
 // file is therefore read by its fixed key order: numbers and dresser settings have a strict form,
 // and a text runs up to the next key. When the texts allow more than one reading, nothing is guessed.
 import { Calculation, DresserType1, DresserType2, type JsonValue } from './calculation';
-import { type Num, readNumberText } from './number';
+import { type Num, numberText, readNumberText } from './number';
 import { QUANTITIES, isQuantityKey } from './quantities';
 import type { RawValues, TextKey } from './setup_record';
 
@@ -17,6 +17,24 @@ type Slot =
   | { key: string; field: string; kind: 'text' };
 
 const ENUMERATIONS: Record<string, Record<string, DresserType1 | DresserType2>> = { DresserType1, DresserType2 };
+
+function isNum(value: JsonValue): value is Num {
+  return typeof value === 'object' && 'kind' in value;
+}
+
+function valueText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return isNum(value) ? numberText(value) : value.toString();
+}
+
+/**
+ * The raw-value file: every entry as "key: value" in one line between braces. Not JSON: texts are
+ * written as typed, without quotes or escapes, so the machinist sees exactly what they entered.
+ */
+export function rawValueText(json: Map<string, JsonValue>): string {
+  const entries = Array.from(json, ([key, value]) => `${key}: ${valueText(value)}`);
+  return `{${entries.join(', ')}}`;
+}
 
 let fileSlots: Slot[] | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Calculation } from './calculation';
-import { RECORD_FIXTURES } from './record_fixtures';
+import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import {
   type Known,
   type Setup,

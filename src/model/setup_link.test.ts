@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Calculation } from './calculation';
 import { type Num, fractional, whole } from './number';
-import { RECORD_FIXTURES } from './record_fixtures';
+import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import { readSetupFragment, setupFragment } from './setup_link';
 import { recordData, recordOf } from './setup_record';
 

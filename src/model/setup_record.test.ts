@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { rawValueText } from '../helpers/pdf';
+import { rawValueText } from './raw_value_file';
 import { Abrasive, Calculation, type CalculationState, DresserType1 } from './calculation';
 import { fractional, isMissing, whole } from './number';
-import { RECORD_FIXTURES } from './record_fixtures';
+import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import { applyRecord, holdsValues, readRecordData, recordData, recordOf, sameRecord } from './setup_record';
 
 function calculationWith(state: CalculationState): Calculation {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { type UnitSystem, unitSystemOf } from './quantities';
+import { type UnitSystem, unitSystemOf } from './unit_system';
 
 /** The persistent key-value store the preferences live in; the browser's is in platform/. */
 export interface PreferenceStore {

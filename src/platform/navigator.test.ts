@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type HistoryPort, Navigator, TAP_HOLD_MS } from './navigator';
-import { routes } from '../route_table';
+import { routes } from '../services/route_table';
 
 // Taken before any test fakes the clock: the fake history's steps run on real time.
 const realSetTimeout = globalThis.setTimeout;

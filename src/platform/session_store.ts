@@ -1,7 +1,7 @@
 // A phone discards background tabs; the calculation comes back for the same browser session.
 // A new session (the app started afresh) begins with an empty record.
 import type { Calculation } from '../model/calculation';
-import { unitSystemOf } from '../model/quantities';
+import { unitSystemOf } from '../model/unit_system';
 import { whenIdle } from './timer';
 
 const KEY = 'velmora.calculation';

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Calculation } from '../model/calculation';
-import { RECORD_FIXTURES } from '../model/record_fixtures';
+import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import { type Setup, changed, createSetup, storedSetup } from '../model/setup';
 import { recordOf } from '../model/setup_record';
 import { SetupStore, SetupStoreError } from './setup_store';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShellContext, type ShellServices } from '../app_context';
+import { ShellContext, type ShellServices } from '../services/app_context';
 import { type Num, fractional, whole } from '../model/number';
 import { UserPreferences } from '../model/user_preferences';
 import { Input } from './input';

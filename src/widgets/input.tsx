@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
-import { useT } from '../app_context';
+import { useT } from '../services/app_context';
 import { type Num, shownText } from '../model/number';
 import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useT } from '../app_context';
+import { useT } from '../services/app_context';
 import styles from './message_dialog.module.css';
 import { useModal } from './modal';
 

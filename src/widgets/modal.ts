@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useShell, usePage } from '../app_context';
+import { useShell, usePage } from '../services/app_context';
 
 /**
  * Shows a native <dialog> as modal while `open` holds and its page is on top (focus stays inside,

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
 import { measureTextWidth } from '../platform/text_measure';
 import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
-import { FONT_FAMILY } from '../theme';
+import { FONT_FAMILY } from '../theme/theme';
 import {
   BAR_RADIUS,
   CONTROL_MARGIN,

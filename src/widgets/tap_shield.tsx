@@ -1,4 +1,4 @@
-import { useShell, useListenable } from '../app_context';
+import { useShell, useListenable } from '../services/app_context';
 import styles from './tap_shield.module.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useShell, useListenable, useT } from '../app_context';
+import { useShell, useListenable, useT } from '../services/app_context';
 import type { appUpdates as Updates } from '../platform/service_worker';
 import { oneShotTimer } from '../platform/timer';
 import styles from './update_notice.module.css';

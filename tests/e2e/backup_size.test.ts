@@ -1,7 +1,7 @@
 import { open, rm } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { Calculation } from '../../src/model/calculation';
-import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
+import { RECORD_FIXTURES } from '../fixtures/record_fixtures';
 import { backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
 const RAW_VALUE_FILE_BYTES = 5 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { rawValueText } from '../../src/helpers/pdf';
+import { rawValueText } from '../../src/model/raw_value_file';
 import { Abrasive, Calculation, DresserType1 } from '../../src/model/calculation';
 import { type Num, fractional, whole } from '../../src/model/number';
 import { setupFragment } from '../../src/model/setup_link';

@@ -84,7 +84,7 @@ test('the notes are in German too, and the wizard\'s last page says so above its
 
 test('in German the report names its title, maker and language, is tagged, and sets the general data as the reference does', async ({ page }) => {
   // The general data of a German reference report (Greek, Cyrillic and signs), typed into the app.
-  const reference = JSON.parse(await readFile(new URL('../../src/helpers/fixtures/report_reference.json', import.meta.url), 'utf8'));
+  const reference = JSON.parse(await readFile(new URL('../../src/report/fixtures/report_reference.json', import.meta.url), 'utf8'));
   const german = (reference.cases as { name: string; record: unknown; runs: unknown }[]).find((entry) => entry.name === 'Greek, Cyrillic and signs')!;
   const general = german.record as Record<string, string>;
   await openAccepted(page, { displayLocale: 'de', language: 'german' });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, type Download, type Page, devices, expect, test } from '@playwright/test';
 import { Calculation } from '../../src/model/calculation';
-import { RECORD_FIXTURES } from '../../src/model/record_fixtures';
+import { RECORD_FIXTURES } from '../fixtures/record_fixtures';
 import { type UnitSystem, backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
 import { field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, typeInto } from './support/app';

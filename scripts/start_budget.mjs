@@ -1,0 +1,15 @@
+// What the first screen may load: the budget of its scripts, and the parts that must come later.
+// The bundle check (tests/e2e/start_bundle.test.ts) holds a build to it; the bench reports it.
+
+/** Critical-path JS, gzip -9, in bytes: the entry script and all it imports statically. */
+export const CRITICAL_JS_BUDGET = 17_500;
+
+/**
+ * Parts fetched only when first needed, each with a text its bundled code always holds: none of them
+ * may reach the start-up scripts, whatever a change to the imports does.
+ */
+export const LATER_PARTS = [
+  { part: 'the report builder (pdfkit)', chunk: 'report_document', marker: 'PDFKit' },
+  { part: 'the saved setups store (IndexedDB)', chunk: 'save_setup', marker: 'upgradeneeded' },
+  { part: 'the QR code', chunk: 'setup_qr', marker: 'Data too long' },
+];

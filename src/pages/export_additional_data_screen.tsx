@@ -1,0 +1,92 @@
+import type { ComponentChildren } from 'preact';
+import { useUniqueId } from '../widgets/unique_id';
+import { useApp, useListenable, useT } from '../services/app_context';
+import { GENERAL_DATA, GENERAL_FIELDS } from '../model/general_data';
+import { ENTER_TEXT } from '../model/entry';
+import { reportFont } from '../report/report_font';
+import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../report/report_layout';
+import { Base } from '../shell/base';
+import { Button } from '../widgets/button';
+import { TextInput } from '../widgets/text_input';
+import styles from './export_additional_data_screen.module.css';
+import { SaveSetup } from '../parts/save_setup';
+import s from '../parts/screens.module.css';
+import { useExport } from '../parts/use_export';
+
+/** What the report will make of a text, said before the export, beside the field it concerns. */
+function ReportNotes({ id, fitted }: { id: string; fitted?: FittedField }) {
+  const t = useT();
+  const notes: string[] = [];
+  if (fitted?.cut) notes.push(t('exportData.tooLong'));
+  else if (fitted && fitted.size < CELL_SIZE) notes.push(t('exportData.smaller'));
+  if (fitted?.unsupported.length) notes.push(t('exportData.unsupported', { characters: fitted.unsupported.join(' '), mark: REPLACEMENT }));
+  if (fitted?.controls) notes.push(t('exportData.controls'));
+  // Always present, so that a note appearing while the user types is announced.
+  return (
+    <div id={id} class={styles.notes} aria-live="polite">
+      {notes.map((note) => (
+        <p key={note} class={styles.note}>
+          {note}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function TextField({ caption, value, fitted, onChanged }: { caption: string; value: string; fitted?: FittedField; onChanged: (text: string) => void }) {
+  const id = useUniqueId('text');
+  const notesId = useUniqueId('notes');
+  return (
+    <>
+      <span id={id} class="headline-large">
+        {caption}
+      </span>
+      <div class={s.g4} />
+      <TextInput value={value} onChanged={onChanged} labelledBy={id} describedBy={notesId} />
+      <ReportNotes id={notesId} fitted={fitted} />
+    </>
+  );
+}
+
+export interface ExportAdditionalDataScreenProps {
+  /** True behind its own route with frame, title and export button; false as the wizard's last page. */
+  standalone: boolean;
+}
+
+export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataScreenProps) {
+  const t = useT();
+  const { calculation, preferences } = useApp();
+  useListenable(calculation);
+  const exporter = useExport(false);
+  // The same fitting the report does, so the screen says before the export what the report will print.
+  const fitted = fitReport(reportContent(calculation, preferences.system, t, !standalone), reportFont).general;
+
+  const list = (
+    <div class={`${s.stretch} ${s.scroll}`}>
+      <h2 class="section-title">{t('pdf.generalData')}</h2>
+      <div class={s.g24} />
+      {GENERAL_FIELDS.map((key, i) => (
+        <div key={key} class={s.stretch}>
+          <TextField
+            caption={t(GENERAL_DATA[key].caption)}
+            value={calculation[key]}
+            fitted={fitted[i]}
+            onChanged={(text) => ENTER_TEXT[key](calculation, text)}
+          />
+          <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
+        </div>
+      ))}
+      {standalone && <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />}
+      {standalone && <div class={s.g12} />}
+      <SaveSetup />
+      {standalone && exporter.dialog}
+    </div>
+  );
+
+  return withMaterial(standalone, list, t('common.exportData'));
+}
+
+/** The list's surroundings: its own page frame when stand-alone, nothing inside the wizard. */
+function withMaterial(standalone: boolean, content: ComponentChildren, title: string) {
+  return standalone ? <Base title={title} contentClass={s.scroll} child={content} /> : <>{content}</>;
+}

@@ -1,0 +1,81 @@
+import { unitCaption, useT } from '../services/app_context';
+import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
+import { shownText } from '../model/number';
+import type { UnitSystem } from '../model/setup';
+import { GENERAL_DATA } from '../model/general_data';
+import { type Quantity, type QuantityKey, QUANTITIES } from '../model/quantities';
+import { type SetupRecord, TEXT_KEYS } from '../model/setup_record';
+import styles from './setup_values.module.css';
+
+const ABRASIVES = new Map<Abrasive, string>([
+  [Abrasive.conventional, 'guidedMode.abrasive.conventional'],
+  [Abrasive.cbn, 'guidedMode.abrasive.cbn'],
+  [Abrasive.diamond, 'guidedMode.abrasive.diamond'],
+]);
+
+/** The dresser kind and profile as the expert screen names them. */
+export function dresserCaptions(record: Pick<SetupRecord, 'dresserType1' | 'dresserType2'>): [string, string] {
+  return [
+    record.dresserType1 === DresserType1.rotary ? 'common.rotaryDresser' : 'common.stationaryDresser',
+    record.dresserType2 === DresserType2.radius ? 'common.radiusDresser' : 'common.straightDresser',
+  ];
+}
+
+/** The quantities expert mode shows for these dresser settings, in its order; the rating only when given. */
+function shownQuantities(record: SetupRecord): QuantityKey[] {
+  const rotary = record.dresserType1 === DresserType1.rotary;
+  return [
+    'ds', 'ns', 'vs', 'vsMax',
+    ...(rotary ? (['dd', 'nd', 'vd'] as const) : []),
+    'aed', record.dresserType2 === DresserType2.radius ? 'rd' : 'apd', 'vfad', 'ud',
+    ...(rotary ? (['qd'] as const) : []),
+  ];
+}
+
+export interface SetupValuesProps {
+  record: SetupRecord;
+  /** Undefined while the unit system is not known (a raw-value file before the user says). */
+  system: UnitSystem | undefined;
+  /** False for a raw-value file, which does not record the abrasive. */
+  showAbrasive: boolean;
+}
+
+/** Every value of a setup, read-only, as a list of caption, value and unit. */
+export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) {
+  const t = useT();
+  const [kind, profile] = dresserCaptions(record);
+  const texts = TEXT_KEYS.filter((k) => record.texts[k] !== '');
+  return (
+    <dl class={styles.values}>
+      <div>
+        <dt>{t('common.dresserSectionTitle')}</dt>
+        <dd>{`${t(kind)} · ${t(profile)}`}</dd>
+      </div>
+      {showAbrasive && (
+        <div>
+          <dt>{t('guidedMode.abrasive.title')}</dt>
+          <dd>{t(ABRASIVES.get(record.abrasive)!)}</dd>
+        </div>
+      )}
+      {shownQuantities(record).map((key) => {
+        const q: Quantity = QUANTITIES[key];
+        const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
+        const value = key === 'vsMax' ? record.vsMax : record.numbers[key];
+        return (
+          value && (
+            <div key={key}>
+              <dt>{t(q.caption)}</dt>
+              <dd>{`${shownText(value)}${unit}`}</dd>
+            </div>
+          )
+        );
+      })}
+      {texts.map((k) => (
+        <div key={k}>
+          <dt>{t(GENERAL_DATA[k].caption)}</dt>
+          <dd class={styles.text}>{record.texts[k]}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

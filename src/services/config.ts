@@ -1,0 +1,21 @@
+// Deployment settings, fixed for a build through VITE_* variables (see README).
+import { pageAddress } from '../platform/address';
+
+const base = import.meta.env.BASE_URL;
+
+type LegalPage = 'imprint' | 'terms' | 'privacy' | 'licence';
+
+const configured: Record<LegalPage, string | undefined> = {
+  imprint: import.meta.env.VITE_IMPRINT_URL,
+  terms: import.meta.env.VITE_TERMS_URL,
+  privacy: import.meta.env.VITE_PRIVACY_URL,
+  licence: import.meta.env.VITE_LICENCE_URL,
+};
+
+/** The maker's page; without a setting, the page that ships with the app in the display language. */
+export function legalUrl(page: LegalPage, locale: 'en' | 'de'): string {
+  return new URL(configured[page] || `${base}legal/${locale}/${page}.html`, pageAddress()).href;
+}
+
+/** Folder named on the export confirmation; empty means the browser's download folder. */
+export const exportFolder: string = import.meta.env.VITE_EXPORT_FOLDER ?? '';

@@ -1,0 +1,1 @@
+export function criticalScripts(distDir: string): Promise<Set<string>>;
