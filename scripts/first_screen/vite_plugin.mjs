@@ -1,7 +1,7 @@
 // The build's first screen: the start page carries the terms and the home screen in both languages,
 // drawn from the app's own root, with the start-up CSS inline, so the first paint needs neither the
 // script nor a style sheet. The inline chooser (choose.mjs) shows the one that fits and then starts
-// the app's script, which takes over the drawn elements (src/first_screen.ts). The response headers
+// the app's script, which takes over the drawn elements (src/app/first_screen.ts). The response headers
 // allow the inline script and style by their hashes (deploy/headers.mjs reads them from the page).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

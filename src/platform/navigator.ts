@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../model/change_notifier';
 
 /**
  * A named route. Its type also says what its page takes when pushed and what it hands back when it
- * closes; the app's routes come from one table (src/route_table.ts), and push takes nothing else.
+ * closes; the app's routes come from one table (src/services/route_table.ts), and push takes nothing else.
  */
 export interface Route<Args = void, Result = void> {
   readonly name: string;
