@@ -1,15 +1,14 @@
 import { useApp, useListenable, useT } from '../services/app_context';
-import { DresserType1, DresserType2 } from '../model/calculation';
+import { screenSections } from '../model/record_fields';
 import { routes } from '../services/route_table';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { DresserChoice } from '../parts/dresser_choice';
 import { useListenableValue } from '../parts/listenable_value';
 import styles from './expert_mode_screen.module.css';
-import { QuantityField } from '../parts/quantity_field';
+import { RecordSections } from '../parts/record_sections';
 import { SaveSetup } from '../parts/save_setup';
 import s from '../parts/screens.module.css';
-import { NotedQuantityField, WheelSpeedLimit } from '../parts/wheel_safety';
 
 export function ExpertModeScreen() {
   const t = useT();
@@ -17,8 +16,8 @@ export function ExpertModeScreen() {
   useListenable(preferences);
   // The page is rebuilt when the dresser's kind or profile changes which fields it shows; each
   // field follows its own value.
-  const rotary = useListenableValue(c, () => c.dresserType1 === DresserType1.rotary);
-  const straight = useListenableValue(c, () => c.dresserType2 === DresserType2.straight);
+  const dresserType1 = useListenableValue(c, () => c.dresserType1);
+  const dresserType2 = useListenableValue(c, () => c.dresserType2);
 
   return (
     <Base
@@ -28,27 +27,7 @@ export function ExpertModeScreen() {
         <div class={styles.list}>
           <h2 class="section-title">{t('common.dresserSectionTitle')}</h2>
           <DresserChoice />
-          <h2 class="section-title">{t('common.wheelSectionTitle')}</h2>
-          <QuantityField quantity="ds" />
-          <QuantityField quantity="ns" />
-          <QuantityField quantity="vs" />
-          <WheelSpeedLimit />
-          {rotary && (
-            <>
-              <hr class={`${s.rule} ${styles.rule}`} />
-              <h2 class="section-title">{t('common.dresserDataSectionTitle')}</h2>
-              <QuantityField quantity="dd" />
-              <QuantityField quantity="nd" />
-              <QuantityField quantity="vd" />
-            </>
-          )}
-          <hr class={`${s.rule} ${styles.rule}`} />
-          <h2 class="section-title">{t('common.dressingParameterSectionTitle')}</h2>
-          <QuantityField quantity="aed" />
-          {straight ? <QuantityField key="apd" quantity="apd" /> : <QuantityField key="rd" quantity="rd" />}
-          <QuantityField quantity="vfad" />
-          <NotedQuantityField quantity="ud" />
-          {rotary && <NotedQuantityField quantity="qd" />}
+          <RecordSections sections={screenSections({ dresserType1, dresserType2 })} readOnly={false} heading="h2" ruleClass={`${s.rule} ${styles.rule}`} />
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push(routes.exportAdditionalData)} />
           <div class={s.g12} />

@@ -28,7 +28,7 @@ import dialogStyles from '../parts/setup_dialog.module.css';
 import type { PreviewArguments } from '../services/route_arguments';
 import { confirmOverwrite, currentSetupValues, openSetup, stamp, systemName, systemWord } from '../parts/setup_actions';
 import type { SetupQrProps } from '../parts/setup_qr';
-import { dresserCaptions } from '../parts/setup_values';
+import { dresserCaptions } from '../model/record_fields';
 
 /** Enough rows to fill a phone screen, read and painted before the rest of the list is read. */
 const FIRST_ROWS = 14;

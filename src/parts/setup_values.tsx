@@ -1,36 +1,11 @@
 import { unitCaption, useT } from '../services/app_context';
-import { Abrasive, DresserType1, DresserType2 } from '../model/calculation';
+import { ABRASIVE_CAPTIONS, dresserCaptions, shownQuantities } from '../model/record_fields';
 import { shownText } from '../model/number';
 import type { UnitSystem } from '../model/setup';
 import { GENERAL_DATA } from '../model/general_data';
-import { type Quantity, type QuantityKey, QUANTITIES } from '../model/quantities';
+import { type Quantity, QUANTITIES } from '../model/quantities';
 import { type SetupRecord, TEXT_KEYS } from '../model/setup_record';
 import styles from './setup_values.module.css';
-
-const ABRASIVES = new Map<Abrasive, string>([
-  [Abrasive.conventional, 'guidedMode.abrasive.conventional'],
-  [Abrasive.cbn, 'guidedMode.abrasive.cbn'],
-  [Abrasive.diamond, 'guidedMode.abrasive.diamond'],
-]);
-
-/** The dresser kind and profile as the expert screen names them. */
-export function dresserCaptions(record: Pick<SetupRecord, 'dresserType1' | 'dresserType2'>): [string, string] {
-  return [
-    record.dresserType1 === DresserType1.rotary ? 'common.rotaryDresser' : 'common.stationaryDresser',
-    record.dresserType2 === DresserType2.radius ? 'common.radiusDresser' : 'common.straightDresser',
-  ];
-}
-
-/** The quantities expert mode shows for these dresser settings, in its order; the rating only when given. */
-function shownQuantities(record: SetupRecord): QuantityKey[] {
-  const rotary = record.dresserType1 === DresserType1.rotary;
-  return [
-    'ds', 'ns', 'vs', 'vsMax',
-    ...(rotary ? (['dd', 'nd', 'vd'] as const) : []),
-    'aed', record.dresserType2 === DresserType2.radius ? 'rd' : 'apd', 'vfad', 'ud',
-    ...(rotary ? (['qd'] as const) : []),
-  ];
-}
 
 export interface SetupValuesProps {
   record: SetupRecord;
@@ -54,7 +29,7 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
       {showAbrasive && (
         <div>
           <dt>{t('guidedMode.abrasive.title')}</dt>
-          <dd>{t(ABRASIVES.get(record.abrasive)!)}</dd>
+          <dd>{t(ABRASIVE_CAPTIONS[record.abrasive.name])}</dd>
         </div>
       )}
       {shownQuantities(record).map((key) => {

@@ -2,11 +2,12 @@
 // builder: the export data screen asks the same questions with the same numbers before an export
 // as the report does while it is made, so what the screen promises is what the report prints.
 
-import { DresserType1, DresserType2 } from '../model/calculation';
+import { DresserType1 } from '../model/calculation';
 import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
-import { type Num, fractional, isMissing, shownText } from '../model/number';
+import { isMissing, shownText } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, type UnitSystem, isOptional, symbolOf } from '../model/quantities';
 import { checkWheelSpeed } from '../model/wheel_safety';
+import { GUIDED_DEPTH_PREFIX, REPORT_SECTIONS, reportedDepth } from '../model/record_fields';
 import type { Translate } from '../platform/i18n';
 import type { ReportSnapshot } from './report_snapshot';
 import type { ReportFont } from './report_font';
@@ -60,13 +61,6 @@ export type { GeneralField };
  * The report's tables after the general data, each with its quantities in row order; the last one
  * only for a rotary dresser. Every row of the table is always present, whatever its value.
  */
-const SECTIONS: readonly { readonly heading: string; readonly rows: readonly QuantityKey[]; readonly rotaryOnly: boolean }[] = [
-  // A quantity the user may leave out has its row only when given.
-  { heading: 'pdf.grindingWheelData', rows: ['ds', 'ns', 'vs', 'vsMax'], rotaryOnly: false },
-  { heading: 'pdf.dresserData', rows: ['apd', 'rd', 'aed', 'vfad', 'ud'], rotaryOnly: false },
-  { heading: 'pdf.rotaryDresser', rows: ['dd', 'nd', 'vd', 'qd'], rotaryOnly: true },
-];
-
 export type Row = readonly [label: string, value: string, unit: string];
 
 export interface Section {
@@ -128,19 +122,12 @@ export function bodyBottom(font: Pick<ReportFont, 'lineHeight'>): number {
   return FRAME_BOTTOM - footerHeight(font) - BODY_PADDING.bottom;
 }
 
-/** The depth the report shows: a radius dresser cannot take more than a tenth of its radius. */
-export function reportedDepth(snapshot: Pick<ReportSnapshot, 'aed' | 'rd' | 'dresserType2'>): Num {
-  if (snapshot.dresserType2 !== DresserType2.radius) return snapshot.aed;
-  const cap = snapshot.rd.value * 0.1;
-  return cap < snapshot.aed.value ? fractional(cap) : snapshot.aed;
-}
-
 /** Everything the report says, in the order it says it. */
 export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, t: Translate, fromGuidedMode: boolean): ReportContent {
   const check = checkWheelSpeed(snapshot, units);
   const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
   const value = (key: QuantityKey) => {
-    const text = key === 'aed' ? `${fromGuidedMode ? '3x ' : ''}${shownText(reportedDepth(snapshot))}` : shownText(snapshot[key]);
+    const text = key === 'aed' ? `${fromGuidedMode ? `${GUIDED_DEPTH_PREFIX} ` : ''}${shownText(reportedDepth(snapshot))}` : shownText(snapshot[key]);
     return above[key] ? `${text} ${SPEED_MARK}` : text;
   };
   const label = (key: QuantityKey) => {
@@ -161,7 +148,7 @@ export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, t: Tr
   return {
     generalHeading: t('pdf.generalData'),
     general: GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
-    sections: SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({
+    sections: REPORT_SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({
       heading: t(section.heading),
       rows: rows(section.rows),
       ...(exceeded && section.rows.includes('vs') && { note: `${SPEED_MARK} ${t('pdf.speedAbove')}` }),

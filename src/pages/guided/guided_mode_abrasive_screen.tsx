@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { useApp, useListenable, useT } from '../../services/app_context';
 import { Abrasive, type Calculation, DresserType1 } from '../../model/calculation';
 import { ABRASIVE_DEPTHS } from '../../model/guided_tables';
+import { ABRASIVE_CAPTIONS } from '../../model/record_fields';
 import { fractional } from '../../model/number';
 import type { UnitSystem } from '../../model/quantities';
 import { afterNextFrame } from '../../platform/frame';
@@ -54,9 +55,9 @@ export function GuidedModeAbrasiveScreen() {
         vertical
         label={t('guidedMode.abrasive.title')}
         buttons={[
-          <ToggleButton key="c" label={t('guidedMode.abrasive.conventional')} selected={c.abrasive === Abrasive.conventional} onTap={() => c.setAbrasive(Abrasive.conventional)} />,
-          <ToggleButton key="b" label={t('guidedMode.abrasive.cbn')} selected={c.abrasive === Abrasive.cbn} disabled={!rotary} onTap={() => choose(Abrasive.cbn)} />,
-          <ToggleButton key="d" label={t('guidedMode.abrasive.diamond')} selected={c.abrasive === Abrasive.diamond} disabled={!rotary} onTap={() => choose(Abrasive.diamond)} />,
+          <ToggleButton key="c" label={t(ABRASIVE_CAPTIONS.conventional)} selected={c.abrasive === Abrasive.conventional} onTap={() => c.setAbrasive(Abrasive.conventional)} />,
+          <ToggleButton key="b" label={t(ABRASIVE_CAPTIONS.cbn)} selected={c.abrasive === Abrasive.cbn} disabled={!rotary} onTap={() => choose(Abrasive.cbn)} />,
+          <ToggleButton key="d" label={t(ABRASIVE_CAPTIONS.diamond)} selected={c.abrasive === Abrasive.diamond} disabled={!rotary} onTap={() => choose(Abrasive.diamond)} />,
         ]}
       />
       {!rotary && (
