@@ -30,6 +30,9 @@ describe('worked examples', () => {
     ['negative dresser speed', 'metric', (c) => { c.setDd(w(120)); c.setVd(f(-21)); }, { nd: '-3342' }],
     ['dresser surface speed from its speed', 'metric', (c) => { c.setDd(w(120)); c.setNd(w(4456)); }, { vd: '28.0' }],
     ['ratio from the two surface speeds', 'metric', (c) => { c.setDd(w(120)); c.setDs(w(400)); c.setVs(w(35)); c.setVd(w(28)); }, { nd: '4456', qd: '0.8' }],
+    // -18.8 / 35 is -0.537…: the ratio keeps the sign of the dresser turning against the wheel.
+    ['negative ratio from a dresser turning against the wheel', 'metric', (c) => { c.setDd(w(120)); c.setDs(w(400)); c.setVs(w(35)); c.setNd(w(-3000)); }, { vd: '-18.8', qd: '-0.54' }],
+    ['negative ratio from a negative dresser surface speed, imperial', 'imperial', (c) => { c.setDd(w(4)); c.setDs(w(16)); c.setVs(w(6000)); c.setVd(f(-3141.6)); }, { nd: '-3000', qd: '-0.52' }],
     ['dresser from the ratio', 'metric', (c) => { c.setDd(w(120)); c.setDs(w(400)); c.setVs(w(35)); c.setQd(f(0.8)); }, { vd: '28.0', nd: '4456' }],
     ['dresser from a negative ratio', 'metric', (c) => { c.setDd(w(120)); c.setDs(w(400)); c.setVs(w(35)); c.setQd(f(-0.6)); }, { vd: '-21.0', nd: '-3342' }],
     ['straight overlap ratio', 'metric', (c) => { c.setApd(f(0.5)); c.setNs(w(1671)); c.setVfad(w(200)); }, { ud: '4.18' }],

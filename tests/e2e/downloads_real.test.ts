@@ -7,8 +7,6 @@ import { type RealChromium, startRealChromium } from './support/real_chromium';
 import { field, readyToType } from './support/scaffolding.mjs';
 
 const NAME = /^velmora_\d{8}_\d{6}$/;
-/** How long a file that was not asked for gets to turn up before we call it absent. */
-const GRACE_MS = 2000;
 /** The first export fetches and starts the PDF builder (about 300 kB gzip), slower on a busy machine. */
 const FIRST_EXPORT_MS = 15_000;
 
@@ -40,6 +38,23 @@ async function openExport(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'Wheel speed', exact: true })).toHaveValue('1671');
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('heading', { name: 'General data' })).toBeVisible();
+}
+
+/** Counts every file the page hands to the browser as a download (a link with a download name, clicked). */
+async function countDownloadsHandedOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { downloadsHandedOver: number };
+    counted.downloadsHandedOver = 0;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) counted.downloadsHandedOver++;
+      click.call(this);
+    };
+  });
+}
+
+function downloadsHandedOver(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { downloadsHandedOver: number }).downloadsHandedOver);
 }
 
 async function exportFiles(real: RealChromium): Promise<string[]> {
@@ -80,6 +95,7 @@ test('without that permission the report arrives from the export tap, the raw va
   const page = await real.browser.contexts()[0].newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await countDownloadsHandedOver(page);
   await openExport(page);
 
   await page.getByRole('button', { name: 'Export' }).click();
@@ -90,8 +106,8 @@ test('without that permission the report arrives from the export tap, the raw va
   expect((await readFile(join(real.downloadDir, pdf))).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(page.getByText(pdf.replace(/\.pdf$/, ''))).toBeVisible();
 
-  // Nothing else was handed over by that tap, so nothing else turns up.
-  await page.waitForTimeout(GRACE_MS);
+  // Nothing else was handed over by that tap, so nothing else can turn up.
+  expect(await downloadsHandedOver(page)).toBe(1);
   expect(await exportFiles(real)).toEqual([pdf]);
 
   // The confirmation says the raw values have not left yet, and their own tap brings them: a
