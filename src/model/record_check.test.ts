@@ -57,7 +57,7 @@ describe('refusedValues', () => {
   it.each<[string, SetupRecord, string[]]>([
     ['a record the app made', record, []],
     ['negative wheel values', edited(record, { ds: w(-400), ns: w(-3820), vs: f(-80) }), ['ds', 'ns', 'vs']],
-    ['a negative rating', { ...record, vsMax: w(-63) }, ['vsMax']],
+    ['a negative rating', { ...record, numbers: { ...record.numbers, vsMax: w(-63) } }, ['vsMax']],
     ['negative dresser speeds and ratio are the dresser turning against the wheel', edited(record, { nd: w(-4456), vd: f(-28), qd: f(-0.8) }), []],
     ['a negative feed rate, which the radius rule gives below an overlap ratio of 0.5', edited(record, { vfad: f(-20) }), []],
     ['negative zero', edited(record, { apd: f(-0) }), []],

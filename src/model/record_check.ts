@@ -15,7 +15,7 @@ export interface RecordValue {
 }
 
 function valueOf(record: SetupRecord, key: QuantityKey): Num | undefined {
-  return key === 'vsMax' ? record.vsMax : record.numbers[key];
+  return record.numbers[key as keyof SetupRecord['numbers']];
 }
 
 /** The values with a minus that neither their field nor any derivation gives them. */

@@ -63,13 +63,13 @@ describe('a setup link', () => {
       const fragment = setupFragment(rated(vsMax));
       expect(fragment).toMatch(/^setup=2\./);
       const read = readSetupFragment(fragment);
-      expect(read.ok && read.setup.record.vsMax).toEqual(vsMax);
+      expect(read.ok && read.setup.record.numbers.vsMax).toEqual(vsMax);
       expect(setupFragment(shared(1))).toMatch(/^setup=1\./);
     });
 
     it('is damaged when its rating does not read as a number', () => {
       // Made by the writer itself, so the checksum is right and only the value is wrong.
-      const fragment = setupFragment({ ...rated(whole(80)), record: { ...rated(whole(80)).record, vsMax: fractional(Number.NaN) } });
+      const fragment = setupFragment({ ...rated(whole(80)), record: { ...rated(whole(80)).record, numbers: { ...rated(whole(80)).record.numbers, vsMax: fractional(Number.NaN) } } });
       expect(fragment).toMatch(/^setup=2\./);
       expect(readSetupFragment(fragment)).toEqual({ ok: false, problem: 'damaged' });
     });

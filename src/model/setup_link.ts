@@ -6,10 +6,10 @@
 import { Base64 } from 'js-base64';
 import { type UnitSystem } from './setup';
 import { SETUP_FRAGMENT_KEY } from './setup_fragment';
-import { RECORD_DATA_KEYS, type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
+import { OPTIONAL_NUMBER_KEYS, RECORD_DATA_KEYS, type RecordData, type SetupRecord, readRecordData, recordData } from './setup_record';
 
 const VERSION = 1;
-/** The first form, followed by the wheel's maximum operating speed; written only when one is given. */
+/** The first form, followed by the optional quantities (the wheel's maximum operating speed); written only when one is given. */
 const RATED_VERSION = 2;
 const SYSTEMS: Record<UnitSystem, string> = { metric: 'm', imperial: 'i' };
 
@@ -46,10 +46,13 @@ function checksum(text: string): string {
 export function setupFragment(setup: SharedSetup): string {
   const data = recordData(setup.record);
   const payload = [setup.name, SYSTEMS[setup.system], ...RECORD_DATA_KEYS.map((k) => data[k])];
-  // A setup without a rating keeps the first form, which every version of the app reads.
-  if (data.vsMax !== undefined) payload.push(data.vsMax);
+  // The optional quantities follow in their order, an empty text for one not given, up to the
+  // last one given. A setup with none keeps the first form, which every version of the app reads.
+  const optional = OPTIONAL_NUMBER_KEYS.map((k) => data[k] ?? '');
+  while (optional.at(-1) === '') optional.pop();
+  payload.push(...optional);
   const json = JSON.stringify(payload);
-  return `${SETUP_FRAGMENT_KEY}${data.vsMax === undefined ? VERSION : RATED_VERSION}.${toBase64Url(json)}.${checksum(json)}`;
+  return `${SETUP_FRAGMENT_KEY}${optional.length ? RATED_VERSION : VERSION}.${toBase64Url(json)}.${checksum(json)}`;
 }
 
 /** Reads a fragment (with or without "#") that begins with "setup="; nothing in it is trusted. */
@@ -77,16 +80,18 @@ export function readSetupFragment(fragment: string): SetupLinkReading {
   } catch {
     return damaged;
   }
-  const rated = version === RATED_VERSION;
-  if (!Array.isArray(payload) || payload.length !== RECORD_DATA_KEYS.length + 2 + (rated ? 1 : 0)) return damaged;
+  if (!Array.isArray(payload)) return damaged;
   const [name, systemCode, ...values] = payload as unknown[];
-  const vsMax = rated ? values.pop() : undefined;
-  if (rated && typeof vsMax !== 'string') return damaged;
+  // The first form has exactly its values; the second at least one optional quantity after them.
+  const extra = values.length - RECORD_DATA_KEYS.length;
+  const fits = version === VERSION ? extra === 0 : extra >= 1 && extra <= OPTIONAL_NUMBER_KEYS.length;
+  const optional = values.slice(RECORD_DATA_KEYS.length);
+  if (!fits || optional.some((v) => typeof v !== 'string')) return damaged;
   const system = (Object.keys(SYSTEMS) as UnitSystem[]).find((s) => SYSTEMS[s] === systemCode);
   if (typeof name !== 'string' || !system) return damaged;
   const record = readRecordData({
     ...Object.fromEntries(RECORD_DATA_KEYS.map((k, i) => [k, values[i]])),
-    ...(rated && { vsMax }),
+    ...Object.fromEntries(OPTIONAL_NUMBER_KEYS.flatMap((k, i) => (optional[i] ? [[k, optional[i]]] : []))),
   } as Partial<RecordData>);
   return record ? { ok: true, setup: { name, system, record } } : damaged;
 }

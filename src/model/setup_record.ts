@@ -1,10 +1,11 @@
 // The whole calculation as a setup keeps it: every number with its kind, both dresser settings, the
-// abrasive, the general data and the depth as requested. Taken from the calculation's `toJson()`
-// (plus the two values it leaves out) and put back through `restore`, so the calculation stays the
-// one owner of its fields. This module is the only place that turns a record into plain data and back.
+// abrasive, the general data and the depth as requested. Taken from the state the calculation keeps
+// and put back through `restore`, so the calculation stays the one owner of its fields; an optional
+// quantity is one entry of OPTIONAL_NUMBER_KEYS, not code of its own. This module is the only place
+// that turns a record into plain data and back.
 import { Abrasive, type Calculation, type CalculationState, DresserType1, DresserType2, type StoredNumberKey } from './calculation';
 import { GENERAL_FIELDS, type GeneralField } from './general_data';
-import { type Num, ZERO, isMissing, isZero, numberText, readNumberText } from './number';
+import { type Num, ZERO, fractional, isMissing, isZero, numberText, readNumberText, whole } from './number';
 import { type OptionalQuantityKey, type QuantityKey, QUANTITIES, isQuantityKey } from './quantities';
 
 /**
@@ -19,7 +20,7 @@ export type NumberKey = (typeof NUMBER_KEYS)[number];
  * link after the first form's values, in a version of the link that has them.
  */
 export const OPTIONAL_NUMBER_KEYS = ['vsMax'] as const satisfies readonly OptionalQuantityKey[];
-type OptionalNumberKey = (typeof OPTIONAL_NUMBER_KEYS)[number];
+export type OptionalNumberKey = (typeof OPTIONAL_NUMBER_KEYS)[number];
 /** Holds only while every stored number has its place above. */
 const EVERY_NUMBER_KEPT: Exclude<StoredNumberKey, NumberKey | OptionalNumberKey> extends never ? true : never = true;
 void EVERY_NUMBER_KEPT;
@@ -27,12 +28,13 @@ export const TEXT_KEYS: readonly GeneralField[] = GENERAL_FIELDS;
 export type TextKey = GeneralField;
 
 /** Speeds are whole numbers of revolutions; a record that holds anything else there is not ours. */
-const WHOLE_ONLY: ReadonlySet<NumberKey> = new Set(NUMBER_KEYS.filter((k) => isQuantityKey(k) && QUANTITIES[k].kind === 'whole'));
+const WHOLE_ONLY: ReadonlySet<string> = new Set([...NUMBER_KEYS, ...OPTIONAL_NUMBER_KEYS].filter((k) => isQuantityKey(k) && QUANTITIES[k].kind === 'whole'));
+
+/** Every number of a record: an optional quantity that is not given is absent. */
+export type RecordNumbers = Readonly<Record<NumberKey, Num> & Partial<Record<OptionalNumberKey, Num>>>;
 
 export interface SetupRecord {
-  readonly numbers: Readonly<Record<NumberKey, Num>>;
-  /** The wheel's maximum operating speed; absent when none is given. */
-  readonly vsMax?: Num;
+  readonly numbers: RecordNumbers;
   readonly dresserType1: DresserType1;
   readonly dresserType2: DresserType2;
   readonly abrasive: Abrasive;
@@ -41,53 +43,51 @@ export interface SetupRecord {
 
 /**
  * The stored and shared form: a flat object of texts. Numbers are their text forms, which carry
- * the kind (400 is whole, 400.0 fractional); the enumerations are their member names.
+ * the kind (400 is whole, 400.0 fractional); the enumerations are their member names. An optional
+ * quantity has its key only when given; entries from before it existed have none.
  */
-export type RecordData = Record<NumberKey | TextKey | 'dresserType1' | 'dresserType2' | 'abrasive', string> & {
-  /** Only there when the wheel's maximum operating speed is given; entries from before it have none. */
-  vsMax?: string;
-};
+export type RecordData = Record<NumberKey | TextKey | 'dresserType1' | 'dresserType2' | 'abrasive', string> &
+  Partial<Record<OptionalNumberKey, string>>;
 
 /** The key order of the compact share form; changing it needs a new link version. */
-export const RECORD_DATA_KEYS: readonly (keyof RecordData)[] = [
-  ...NUMBER_KEYS,
-  'dresserType1',
-  'dresserType2',
-  'abrasive',
-  ...TEXT_KEYS,
-];
+export const RECORD_DATA_KEYS = [...NUMBER_KEYS, 'dresserType1', 'dresserType2', 'abrasive', ...TEXT_KEYS] as const;
 
 function member<T extends Record<string, { name: string }>>(members: T, name: unknown): T[keyof T] | undefined {
   return typeof name === 'string' && Object.hasOwn(members, name) ? (members[name] as T[keyof T]) : undefined;
 }
 
-function entry<T>(json: Map<string, unknown>, key: string): T {
-  return json.get(`_${key}`) as T;
+function storedNum({ kind, value }: { kind: 'whole' | 'fractional'; value: number }): Num {
+  return kind === 'whole' ? whole(value) : fractional(value);
 }
 
-/** The current values of a calculation. */
+/** The current values of a calculation, taken from the state it keeps. */
 export function recordOf(calculation: Calculation): SetupRecord {
-  const json = calculation.toJson();
-  const numbers = Object.fromEntries(
-    NUMBER_KEYS.map((k) => [k, k === 'requestedAed' ? calculation.requestedAed : entry<Num>(json, k)]),
-  ) as Record<NumberKey, Num>;
-  const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, entry<string>(json, k)])) as Record<TextKey, string>;
+  const state = calculation.state();
+  const numbers: Partial<Record<NumberKey | OptionalNumberKey, Num>> = {};
+  for (const k of NUMBER_KEYS) numbers[k] = storedNum(state.numbers[k]);
+  // The kept state leaves out an optional quantity that is not given.
+  for (const k of OPTIONAL_NUMBER_KEYS) {
+    const kept = state.numbers[k];
+    if (kept) numbers[k] = storedNum(kept);
+  }
   return {
-    numbers,
-    // Not in the raw-value file, so taken from the calculation itself.
-    ...(!isMissing(calculation.vsMax) && { vsMax: calculation.vsMax }),
-    dresserType1: entry<DresserType1>(json, 'dresserType1'),
-    dresserType2: entry<DresserType2>(json, 'dresserType2'),
+    numbers: numbers as RecordNumbers,
+    dresserType1: calculation.dresserType1,
+    dresserType2: calculation.dresserType2,
     abrasive: calculation.abrasive,
-    texts,
+    texts: { ...state.texts },
   };
 }
 
 /** Replaces every value of the calculation with the record's, as it was saved (nothing recomputed). */
 export function applyRecord(calculation: Calculation, record: SetupRecord): void {
-  const numbers = { ...record.numbers, vsMax: record.vsMax ?? ZERO };
+  const kept = (n: Num) => ({ kind: n.kind, value: n.value });
+  const numbers = Object.fromEntries([
+    ...NUMBER_KEYS.map((k) => [k, kept(record.numbers[k])]),
+    ...OPTIONAL_NUMBER_KEYS.map((k) => [k, kept(record.numbers[k] ?? ZERO)]),
+  ]);
   const state: CalculationState = {
-    numbers: Object.fromEntries([...NUMBER_KEYS, ...OPTIONAL_NUMBER_KEYS].map((k) => [k, { kind: numbers[k].kind, value: numbers[k].value }])) as CalculationState['numbers'],
+    numbers: numbers as CalculationState['numbers'],
     texts: { ...record.texts },
     dresserType1: record.dresserType1.name,
     dresserType2: record.dresserType2.name,
@@ -99,7 +99,10 @@ export function applyRecord(calculation: Calculation, record: SetupRecord): void
 export function recordData(record: SetupRecord): RecordData {
   const data = {} as RecordData;
   for (const k of NUMBER_KEYS) data[k] = numberText(record.numbers[k]);
-  if (record.vsMax) data.vsMax = numberText(record.vsMax);
+  for (const k of OPTIONAL_NUMBER_KEYS) {
+    const n = record.numbers[k];
+    if (n) data[k] = numberText(n);
+  }
   data.dresserType1 = record.dresserType1.name;
   data.dresserType2 = record.dresserType2.name;
   data.abrasive = record.abrasive.name;
@@ -107,19 +110,29 @@ export function recordData(record: SetupRecord): RecordData {
   return data;
 }
 
+/** A stored number of the key's kind; undefined when it is not one. */
+function readNumberOf(k: NumberKey | OptionalNumberKey, text: unknown): Num | undefined {
+  const n = typeof text === 'string' ? readNumberText(text) : undefined;
+  return n && (!WHOLE_ONLY.has(k) || n.kind === 'whole') ? n : undefined;
+}
+
 /** Reads the plain form back; undefined when any value is missing or not of its kind. */
 export function readRecordData(raw: unknown): SetupRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
   const data = raw as Record<string, unknown>;
-  const numbers = {} as Record<NumberKey, Num>;
+  const numbers: Partial<Record<NumberKey | OptionalNumberKey, Num>> = {};
   for (const k of NUMBER_KEYS) {
-    const text = data[k];
-    const n = typeof text === 'string' ? readNumberText(text) : undefined;
-    if (!n || (WHOLE_ONLY.has(k) && n.kind !== 'whole')) return undefined;
+    const n = readNumberOf(k, data[k]);
+    if (!n) return undefined;
     numbers[k] = n;
   }
-  const vsMax = data.vsMax === undefined ? undefined : typeof data.vsMax === 'string' ? readNumberText(data.vsMax) : undefined;
-  if (data.vsMax !== undefined && !vsMax) return undefined;
+  for (const k of OPTIONAL_NUMBER_KEYS) {
+    if (data[k] === undefined) continue;
+    const n = readNumberOf(k, data[k]);
+    if (!n) return undefined;
+    // A value of 0 is an optional quantity not given.
+    if (!isMissing(n)) numbers[k] = n;
+  }
   const texts = {} as Record<TextKey, string>;
   for (const k of TEXT_KEYS) {
     const text = data[k];
@@ -130,7 +143,7 @@ export function readRecordData(raw: unknown): SetupRecord | undefined {
   const dresserType2 = member(DresserType2, data.dresserType2);
   const abrasive = member(Abrasive, data.abrasive);
   if (!dresserType1 || !dresserType2 || !abrasive) return undefined;
-  return { numbers, ...(vsMax && !isMissing(vsMax) && { vsMax }), dresserType1, dresserType2, abrasive, texts };
+  return { numbers: numbers as RecordNumbers, dresserType1, dresserType2, abrasive, texts };
 }
 
 /**
@@ -163,7 +176,7 @@ export interface RawValues {
 export function holdsValues(record: SetupRecord): boolean {
   return (
     NUMBER_KEYS.some((k) => !isZero(record.numbers[k])) ||
-    record.vsMax !== undefined ||
+    OPTIONAL_NUMBER_KEYS.some((k) => record.numbers[k] !== undefined) ||
     TEXT_KEYS.some((k) => record.texts[k] !== '') ||
     record.dresserType1 !== DresserType1.stationary ||
     record.dresserType2 !== DresserType2.straight
@@ -174,5 +187,5 @@ export function holdsValues(record: SetupRecord): boolean {
 export function sameRecord(a: SetupRecord, b: SetupRecord): boolean {
   const x = recordData(a);
   const y = recordData(b);
-  return RECORD_DATA_KEYS.every((k) => x[k] === y[k]) && x.vsMax === y.vsMax;
+  return RECORD_DATA_KEYS.every((k) => x[k] === y[k]) && OPTIONAL_NUMBER_KEYS.every((k) => x[k] === y[k]);
 }

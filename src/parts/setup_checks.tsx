@@ -34,7 +34,7 @@ export interface SetupChecksProps {
 export function SetupChecks({ record, system, fromFile }: SetupChecksProps) {
   const t = useT();
   const numbers = record.numbers;
-  const check = system && checkWheelSpeed({ ...numbers, vsMax: record.vsMax }, system);
+  const check = system && checkWheelSpeed(numbers, system);
   const notes = [...overlapNotes(numbers), ...speedRatioNotes({ qd: numbers.qd, dresserType1: record.dresserType1 })];
   const misfits = system ? contradictions(record, system) : [];
   return (

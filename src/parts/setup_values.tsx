@@ -35,7 +35,7 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
       {shownQuantities(record).map((key) => {
         const q: Quantity = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
-        const value = key === 'vsMax' ? record.vsMax : record.numbers[key];
+        const value = record.numbers[key as keyof SetupRecord['numbers']];
         return (
           value && (
             <div key={key}>

@@ -21,7 +21,7 @@ function wheel(change: (c: Calculation) => void = () => {}): Calculation {
 }
 
 function withNumbers(record: SetupRecord, numbers: Partial<Record<keyof SetupRecord['numbers'], Num>>, vsMax?: Num): SetupRecord {
-  return { ...record, numbers: { ...record.numbers, ...numbers }, ...(vsMax && { vsMax }) };
+  return { ...record, numbers: { ...record.numbers, ...numbers, ...(vsMax && { vsMax }) } };
 }
 
 function link(name: string, record: SetupRecord): string {
