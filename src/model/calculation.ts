@@ -1,5 +1,11 @@
 import { ChangeNotifier } from './change_notifier';
 import { GENERAL_FIELDS, type GeneralTexts } from './general_data';
+import { type CalculationState, STORED_KEYS, type StoredNumbers, emptyTexts, enumMember, storedNumbers, storedTexts, zeros } from './kept_state';
+import { Abrasive, DresserType1, DresserType2, type JsonValue } from './record_enums';
+
+// The record's choices and its kept state are used with the calculation everywhere.
+export { Abrasive, DresserType1, DresserType2, type JsonValue } from './record_enums';
+export type { CalculationState, StoredNumberKey } from './kept_state';
 import {
   type Num,
   type Whole,
@@ -12,132 +18,23 @@ import {
   sameValue,
   whole,
 } from './number';
-import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, RAW_VALUE_KEYS, type UnitSystem, isOptional } from './quantities';
+import { RAW_VALUE_KEYS, type UnitSystem, isOptional } from './quantities';
+import {
+  IMPERIAL_CAP_LIMIT,
+  IMPERIAL_SPEED_FACTOR,
+  METRIC_CAP_LIMIT,
+  METRIC_SPEED_FACTOR,
+  PI,
+  finite,
+  radiusUd,
+  radiusVfad,
+  straightUd,
+  straightVfad,
+  wheelSpeedQuotient,
+} from './dressing_rules';
 
-class EnumValue<E extends string, N extends string> {
-  constructor(
-    readonly enumName: E,
-    readonly name: N,
-  ) {}
+export { wheelSpeedQuotient } from './dressing_rules';
 
-  /** The form the raw-value file writes, e.g. DresserType1.rotary. */
-  toString(): string {
-    return `${this.enumName}.${this.name}`;
-  }
-}
-
-export const DresserType1 = {
-  stationary: new EnumValue('DresserType1', 'stationary'),
-  rotary: new EnumValue('DresserType1', 'rotary'),
-} as const;
-export type DresserType1 = (typeof DresserType1)[keyof typeof DresserType1];
-
-export const DresserType2 = {
-  straight: new EnumValue('DresserType2', 'straight'),
-  radius: new EnumValue('DresserType2', 'radius'),
-} as const;
-export type DresserType2 = (typeof DresserType2)[keyof typeof DresserType2];
-
-export const Abrasive = {
-  conventional: new EnumValue('Abrasive', 'conventional'),
-  cbn: new EnumValue('Abrasive', 'cbn'),
-  diamond: new EnumValue('Abrasive', 'diamond'),
-} as const;
-export type Abrasive = (typeof Abrasive)[keyof typeof Abrasive];
-
-export type JsonValue = Num | DresserType1 | DresserType2 | string;
-
-/** Every number the record stores: one per quantity, and the depth as last asked for, before any cap. */
-type StoredNumbers = QuantityValues & { requestedAed: Num };
-export type StoredNumberKey = keyof StoredNumbers;
-
-const STORED_KEYS: readonly StoredNumberKey[] = [...QUANTITY_KEYS, 'requestedAed'];
-
-/** Every stored number starts, and is reset to, the whole number 0. */
-function zeros(): StoredNumbers {
-  return Object.fromEntries(STORED_KEYS.map((key) => [key, ZERO])) as Record<StoredNumberKey, Whole>;
-}
-
-function emptyTexts(): GeneralTexts {
-  return Object.fromEntries(GENERAL_FIELDS.map((key) => [key, ''])) as GeneralTexts;
-}
-
-/** Everything a calculation holds but its unit system, as plain data that survives a page reload. */
-type KeptNumber = { kind: 'whole' | 'fractional'; value: number };
-
-export interface CalculationState {
-  /** A state kept before an optional quantity existed has none of it. */
-  numbers: Record<Exclude<StoredNumberKey, OptionalQuantityKey>, KeptNumber> & Partial<Record<OptionalQuantityKey, KeptNumber>>;
-  texts: GeneralTexts;
-  dresserType1: string;
-  dresserType2: string;
-  abrasive: string;
-  /** Only there while the depth is the placeholder a typed radius left. */
-  depthIsPlaceholder?: true;
-}
-
-function enumMember<T extends Record<string, EnumValue<string, string>>>(members: T, name: unknown): T[keyof T] | undefined {
-  return typeof name === 'string' && Object.hasOwn(members, name) ? (members[name] as T[keyof T]) : undefined;
-}
-
-function storedNumber(raw: unknown, wholeOnly: boolean): Num | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const { kind, value } = raw as { kind?: unknown; value?: unknown };
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  if (kind === 'whole' && Number.isSafeInteger(value)) return whole(value);
-  if (kind === 'fractional' && !wholeOnly) return fractional(value);
-  return undefined;
-}
-
-/** The kept numbers, each of its quantity's kind; undefined when any is missing or unreadable. */
-function storedNumbers(raw: unknown): StoredNumbers | undefined {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const numbers: Partial<Record<StoredNumberKey, Num>> = {};
-  for (const key of STORED_KEYS) {
-    // A state kept before an optional quantity existed has none: not given.
-    if (source[key] === undefined && key !== 'requestedAed' && isOptional(key)) {
-      numbers[key] = ZERO;
-      continue;
-    }
-    const value = storedNumber(source[key], key !== 'requestedAed' && QUANTITIES[key].kind === 'whole');
-    if (!value) return undefined;
-    numbers[key] = value;
-  }
-  // Each value was read with its quantity's kind just above.
-  return numbers as StoredNumbers;
-}
-
-function storedTexts(raw: unknown): GeneralTexts | undefined {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const texts: Partial<GeneralTexts> = {};
-  for (const key of GENERAL_FIELDS) {
-    const text = source[key];
-    if (typeof text !== 'string') return undefined;
-    texts[key] = text;
-  }
-  return texts as GeneralTexts;
-}
-
-const PI = 3.141592653589793;
-const METRIC_SPEED_FACTOR = 60000;
-const IMPERIAL_SPEED_FACTOR = 12;
-const RADIUS_UD_OFFSET = 0.5;
-const METRIC_CAP_LIMIT = 0.15;
-const IMPERIAL_CAP_LIMIT = 0.0059;
-
-/**
- * The wheel speed in rpm that a surface speed gives at a diameter, before rounding. Both the
- * wheel's speed and the highest speed its rating allows come from this one formula.
- */
-export function wheelSpeedQuotient(vs: number, ds: number, system: UnitSystem): number {
-  const factor = system === 'metric' ? METRIC_SPEED_FACTOR : IMPERIAL_SPEED_FACTOR;
-  return (vs * factor) / (PI * ds);
-}
-
-/** A computed value is only stored when it is a real number; otherwise the field keeps its value. */
-function finite<T extends Num>(n: T): T | undefined {
-  return Number.isFinite(n.value) ? n : undefined;
-}
 
 /**
  * The one record of a dressing job: every entry runs its fixed cascade of derivations, then
@@ -498,7 +395,7 @@ export class Calculation extends ChangeNotifier {
   }
 
   calculateUd(): void {
-    const ud = finite(this.isRadius ? this._calculateRadiusUd() : this._calculateStraightUd());
+    const ud = finite(this.isRadius ? radiusUd(this._numbers) : straightUd(this._numbers));
     if (ud) this._numbers.ud = ud;
     this.notifyListeners();
   }
@@ -506,39 +403,8 @@ export class Calculation extends ChangeNotifier {
   calculateVfad(): void {
     const previous = this.vfad;
     // At an overlap ratio of 0.5 the radius rule has no finite result: the feed rate stays.
-    const vfad = finite(this.isRadius ? this._calculateRadiusVfad() : this._calculateStraightVfad());
+    const vfad = finite(this.isRadius ? radiusVfad(this._numbers, this.feedPlaces) : straightVfad(this._numbers, this.feedPlaces));
     if (vfad) this._numbers.vfad = vfad;
     if (!sameValue(previous, this.vfad)) this.notifyListeners();
   }
-
-  private _effectiveWidth(): number {
-    return Math.sqrt(2 * this.rd.value * this.aed.value);
-  }
-
-  private _calculateStraightUd(): Num {
-    if ([this.apd, this.ns, this.vfad].some(isMissing)) return ZERO;
-    return roundDecimal((this.apd.value * this.ns.value) / this.vfad.value, 2);
-  }
-
-  private _calculateRadiusUd(): Num {
-    if ([this.rd, this.aed, this.ns, this.vfad].some(isMissing)) return ZERO;
-    return roundDecimal(
-      (this._effectiveWidth() * this.ns.value) / this.vfad.value + RADIUS_UD_OFFSET,
-      2,
-    );
-  }
-
-  private _calculateStraightVfad(): Num {
-    if ([this.apd, this.ud, this.ns].some(isMissing)) return ZERO;
-    return roundDecimal((this.apd.value * this.ns.value) / this.ud.value, this.feedPlaces);
-  }
-
-  private _calculateRadiusVfad(): Num {
-    if ([this.rd, this.aed, this.ns, this.ud].some(isMissing)) return ZERO;
-    return roundDecimal(
-      (this._effectiveWidth() / (this.ud.value - RADIUS_UD_OFFSET)) * this.ns.value,
-      this.feedPlaces,
-    );
-  }
 }
-
