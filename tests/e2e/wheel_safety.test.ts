@@ -340,13 +340,18 @@ test('a saved setup keeps the rating: saved, cleared, opened, the check is back'
 test.describe('the warning waits for a finished entry and never moves the field being typed into', () => {
   const top = async (page: Page) => (await field(page, RATING).boundingBox())!.y;
 
-  test('"125" typed into the rating says nothing on the way', async ({ page }) => {
+  /** A 400 mm wheel at 35 m/s, the rating's field tapped: where that field stands before typing. */
+  async function ratingReadyToType(page: Page): Promise<number> {
     await openExpert(page);
     await typeInto(page, 'Wheel diameter', '400');
     await typeInto(page, 'Wheel surface speed', '35');
     await field(page, 'Wheel surface speed').blur();
     await tapField(field(page, RATING));
-    const before = await top(page);
+    return top(page);
+  }
+
+  test('"125" typed into the rating says nothing on the way', async ({ page }) => {
+    const before = await ratingReadyToType(page);
     // Every warning that appears while the rating is typed, however briefly.
     await page.evaluate(() => {
       (window as unknown as { alerts: number }).alerts = 0;
@@ -362,12 +367,7 @@ test.describe('the warning waits for a finished entry and never moves the field 
   });
 
   test('a rating below the speed warns once typing pauses, with the field where it was', async ({ page }) => {
-    await openExpert(page);
-    await typeInto(page, 'Wheel diameter', '400');
-    await typeInto(page, 'Wheel surface speed', '35');
-    await field(page, 'Wheel surface speed').blur();
-    await tapField(field(page, RATING));
-    const before = await top(page);
+    const before = await ratingReadyToType(page);
     await page.keyboard.type('30');
     await expect(warning(page)).toContainText('wheel surface speed is above');
     await expect(field(page, RATING)).toBeFocused();
