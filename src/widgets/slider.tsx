@@ -1,9 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
-import { measureTextWidth } from '../platform/text_measure';
 import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
-import { FONT_FAMILY } from '../theme/theme';
 import {
   BAR_RADIUS,
   CONTROL_MARGIN,
@@ -17,39 +15,26 @@ import {
   SEPARATOR_HEIGHT,
   SEPARATOR_RADIUS,
   STRIP_WIDTH,
-  VALUE_LABEL_OFFSET,
-  VALUE_LABEL_WRAP_WIDTH,
-  AREA_LABEL_MIN_GAP,
-  areaLabelBox,
-  areaLabelCentreX,
-  areaLabelCentreY,
   barExtent,
-  fittedCentreX,
-  minControlHeight,
   onBar,
-  requiredStep,
-  bottomHeadingTop,
   hapticStrength,
   indexForKey,
-  leftLabelRight,
   nearestIndex,
   positionY,
-  rightLabelLeft,
   separatorCentre,
   separatorWidth,
   startIndex,
   stripCentreX,
   stripHeight,
-  topHeadingBottom,
   track,
-  valueLabelTop,
   valueText,
   type SliderAreaLabel,
   type SliderVariant,
   type Track,
 } from './slider_geometry';
+import { labelLayout, type Overhang } from './slider_label_layout';
+import { AreaLabels, Heading, ValueLabels } from './slider_labels';
 import styles from './slider.module.css';
-import { unbreakablePieces, wrapText } from './slider_text_wrap';
 
 export { LabelPosition, SliderVariant } from './slider_geometry';
 export type { SliderAreaLabel } from './slider_geometry';
@@ -75,162 +60,6 @@ export interface VerticalSliderProps {
   onChanged?: (value: number) => void;
   /** Accessible name; the pages pass their heading. */
   ariaLabel?: string;
-}
-
-const FONT_SIZE = 16;
-/** The large body style's line height (1.5). */
-const LINE_HEIGHT = 24;
-const REGULAR = 500;
-const BOLD = 800;
-/** Average glyph width when no canvas can measure text. */
-const FALLBACK_EM_PER_CHAR = 0.55;
-
-function textWidth(text: string, weight: number): number {
-  return measureTextWidth(text, `${weight} ${FONT_SIZE}px ${FONT_FAMILY}`) ?? text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
-}
-
-/** A laid-out text: its lines, and a block as wide as the text but at most the wrap width. */
-interface TextBlock {
-  lines: string[];
-  width: number;
-  height: number;
-}
-
-function layoutText(text: string, wrapWidth: number, weight: number): TextBlock {
-  const measure = (line: string) => textWidth(line, weight);
-  // On a narrow or zoomed screen a word wider than its room breaks rather than run off the screen.
-  const lines = wrapText(text, wrapWidth, measure, true);
-  return { lines, width: Math.min(measure(text), wrapWidth), height: lines.length * LINE_HEIGHT };
-}
-
-/** Width of the widest piece that wrapping keeps whole, over all texts. */
-function widestPiece(texts: readonly string[], weight: number): number {
-  let widest = 0;
-  for (const text of texts) for (const piece of unbreakablePieces(text)) widest = Math.max(widest, textWidth(piece, weight));
-  return widest;
-}
-
-interface TextLinesProps {
-  block: TextBlock;
-  x: number;
-  top: number;
-  anchor: 'start' | 'middle';
-  bold?: boolean;
-}
-
-/** Draws a block's lines from its top edge down, each vertically centred in its line. */
-function TextLines({ block, x, top, anchor, bold }: TextLinesProps) {
-  return (
-    <>
-      {block.lines.map((line, i) => (
-        <text
-          key={i}
-          class={bold ? `${styles.text} ${styles.selected}` : styles.text}
-          x={x}
-          y={top + LINE_HEIGHT * (i + 0.5)}
-          text-anchor={anchor}
-          dominant-baseline="central"
-        >
-          {line}
-        </text>
-      ))}
-    </>
-  );
-}
-
-/** How far texts may reach past the control's sides before the box that clips the page cuts them. */
-interface Overhang {
-  left: number;
-  right: number;
-}
-
-interface ValueLabelsProps {
-  position: typeof LabelPosition.left | typeof LabelPosition.right;
-  labels: readonly string[];
-  selected: number;
-  scale: Track;
-  centreX: number;
-  /** Width of the control, so a label wraps before the edge on a narrow (or zoomed) screen. */
-  width: number;
-  overhang: Overhang;
-}
-
-/** Labels wrap at their usual width, or sooner where the control ends before it. */
-const MIN_LABEL_WIDTH = 40;
-
-function valueLabelWrapWidth(
-  position: typeof LabelPosition.left | typeof LabelPosition.right,
-  centreX: number,
-  width: number,
-  overhang: Overhang,
-): number {
-  const room =
-    position === LabelPosition.right
-      ? width + overhang.right - rightLabelLeft(centreX)
-      : leftLabelRight(centreX) + overhang.left;
-  return Math.max(MIN_LABEL_WIDTH, Math.min(VALUE_LABEL_WRAP_WIDTH, room));
-}
-
-/** One label beside every position; the selected position's label is bold. */
-function ValueLabels({ position, labels, selected, scale, centreX, width, overhang }: ValueLabelsProps) {
-  const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
-  return (
-    <>
-      {labels.map((label, i) => {
-        const bold = i === selected;
-        const block = layoutText(label, wrapWidth, bold ? BOLD : REGULAR);
-        const left = position === LabelPosition.right ? rightLabelLeft(centreX) : leftLabelRight(centreX) - block.width;
-        const top = valueLabelTop(positionY(scale, i), block.height);
-        return <TextLines key={i} block={block} x={left} top={top} anchor="start" bold={bold} />;
-      })}
-    </>
-  );
-}
-
-interface HeadingProps {
-  position: typeof LabelPosition.top | typeof LabelPosition.bottom;
-  label: string;
-  stripH: number;
-  hasBottomLabel: boolean;
-  centreX: number;
-}
-
-/** A one-line heading centred above or below the scale. */
-function Heading({ position, label, stripH, hasBottomLabel, centreX }: HeadingProps) {
-  const top =
-    position === LabelPosition.top
-      ? topHeadingBottom(hasBottomLabel) - LINE_HEIGHT
-      : bottomHeadingTop(stripH, hasBottomLabel);
-  const block = { lines: [label], width: textWidth(label, REGULAR), height: LINE_HEIGHT };
-  return <TextLines block={block} x={centreX} top={top} anchor="middle" />;
-}
-
-interface AreaLabelsProps {
-  areaLabels: readonly SliderAreaLabel[];
-  scale: Track;
-  centreX: number;
-  overhang: Overhang;
-}
-
-/** Range texts, each centred beside the positions it names. */
-function AreaLabels({ areaLabels, scale, centreX, overhang }: AreaLabelsProps) {
-  return (
-    <>
-      {areaLabels.map((area, i) => {
-        const block = layoutText(area.label, areaLabelBox(centreX, overhang.left).wrapWidth, REGULAR);
-        const top = areaLabelCentreY(scale, area.range) - block.height / 2;
-        return (
-          <TextLines
-            key={i}
-            block={block}
-            x={areaLabelCentreX(centreX, block.width, overhang.left)}
-            top={top}
-            anchor="middle"
-          />
-        );
-      })}
-    </>
-  );
 }
 
 /** The grip: a navy square with five white bars, centred on the selected position. */
@@ -265,47 +94,6 @@ interface Size {
   height: number;
   screenWidth: number;
   overhang: Overhang;
-}
-
-interface LabelLayout {
-  /** Where the strip's centre is drawn. */
-  centreX: number;
-  /** The least control height at which no two labels overlap. */
-  minHeight: number;
-}
-
-/**
- * Fits the texts to a control `width` wide: the strip moves aside where a side's widest word would
- * not fit, and the control asks for the height at which the wrapped labels keep clear of each other.
- * Measured at the bold weight, so selecting another position never moves the scale.
- */
-function labelLayout(props: VerticalSliderProps, width: number, overhang: Overhang): LabelLayout {
-  const { labelsRight, labelsLeft, areaLabels, topLabel, bottomLabel, variant } = props;
-  const headings = [topLabel, bottomLabel].filter((label): label is string => label !== undefined);
-  const headingHalf = headings.length ? widestPiece(headings, REGULAR) / 2 : 0;
-  const leftNeed = Math.max(
-    STRIP_WIDTH / 2,
-    headingHalf,
-    labelsLeft?.length ? VALUE_LABEL_OFFSET + widestPiece(labelsLeft, BOLD) - overhang.left : 0,
-    areaLabels?.length
-      ? STRIP_WIDTH / 2 + AREA_LABEL_MIN_GAP + widestPiece(areaLabels.map((area) => area.label), REGULAR) - overhang.left
-      : 0,
-  );
-  const rightNeed = Math.max(
-    STRIP_WIDTH / 2,
-    headingHalf,
-    VALUE_LABEL_OFFSET + widestPiece(labelsRight, BOLD) - overhang.right,
-  );
-  const centreX = fittedCentreX(stripCentreX(width, variant), width, leftNeed, rightNeed);
-
-  const heights = (labels: readonly string[] | undefined, position: typeof LabelPosition.left | typeof LabelPosition.right) => {
-    const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
-    return (labels ?? []).map((label) => layoutText(label, wrapWidth, BOLD).height);
-  };
-  const areaWrap = areaLabelBox(centreX, overhang.left).wrapWidth;
-  const ranges = (areaLabels ?? []).map((area) => ({ height: layoutText(area.label, areaWrap, REGULAR).height, range: area.range }));
-  const step = requiredStep(heights(labelsRight, LabelPosition.right), heights(labelsLeft, LabelPosition.left), ranges);
-  return { centreX, minHeight: Math.ceil(minControlHeight(labelsRight.length, bottomLabel !== undefined, step)) };
 }
 
 /** Width of the app's phone column, never more than the window. */
