@@ -3,17 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
 import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
 import {
-  BAR_RADIUS,
   CONTROL_MARGIN,
-  GRIP_BAR_HEIGHT,
-  GRIP_BAR_OFFSETS,
-  GRIP_BAR_RADIUS,
-  GRIP_BAR_WIDTH,
-  GRIP_RADIUS,
-  GRIP_SIZE,
   LabelPosition,
-  SEPARATOR_HEIGHT,
-  SEPARATOR_RADIUS,
   STRIP_WIDTH,
   barExtent,
   onBar,
@@ -21,8 +12,6 @@ import {
   indexForKey,
   nearestIndex,
   positionY,
-  separatorCentre,
-  separatorWidth,
   startIndex,
   stripCentreX,
   stripHeight,
@@ -30,10 +19,10 @@ import {
   valueText,
   type SliderAreaLabel,
   type SliderVariant,
-  type Track,
 } from './slider_geometry';
 import { labelLayout, type Overhang } from './slider_label_layout';
 import { AreaLabels, Heading, ValueLabels } from './slider_labels';
+import { Bar, Grip, Separator } from './slider_shapes';
 import styles from './slider.module.css';
 
 export { LabelPosition, SliderVariant } from './slider_geometry';
@@ -60,33 +49,6 @@ export interface VerticalSliderProps {
   onChanged?: (value: number) => void;
   /** Accessible name; the pages pass their heading. */
   ariaLabel?: string;
-}
-
-/** The grip: a navy square with five white bars, centred on the selected position. */
-function Grip({ x, y }: { x: number; y: number }) {
-  return (
-    <g class={styles.grip} transform={`translate(${x} ${y})`}>
-      <rect
-        class={styles.gripFill}
-        x={-GRIP_SIZE / 2}
-        y={-GRIP_SIZE / 2}
-        width={GRIP_SIZE}
-        height={GRIP_SIZE}
-        rx={GRIP_RADIUS}
-      />
-      {GRIP_BAR_OFFSETS.map((offset) => (
-        <rect
-          key={offset}
-          class={styles.white}
-          x={-GRIP_BAR_WIDTH / 2}
-          y={offset - GRIP_BAR_HEIGHT / 2}
-          width={GRIP_BAR_WIDTH}
-          height={GRIP_BAR_HEIGHT}
-          rx={GRIP_BAR_RADIUS}
-        />
-      ))}
-    </g>
-  );
 }
 
 interface Size {
@@ -312,44 +274,5 @@ export function VerticalSlider(props: VerticalSliderProps) {
         />
       )}
     </div>
-  );
-}
-
-/** The translucent bar under the scale, reaching 30 beyond both ends. */
-function Bar({ stripH, hasBottomLabel, centreX }: { stripH: number; hasBottomLabel: boolean; centreX: number }) {
-  const { top, bottom } = barExtent(stripH, hasBottomLabel);
-  return (
-    <rect
-      class={styles.bar}
-      x={centreX - STRIP_WIDTH / 2}
-      y={top}
-      width={STRIP_WIDTH}
-      height={Math.max(0, bottom - top)}
-      rx={BAR_RADIUS}
-    />
-  );
-}
-
-interface SeparatorProps {
-  scale: Track;
-  centreX: number;
-  variant: SliderVariant;
-  index: number;
-  screenWidth: number;
-}
-
-/** A thin white line between two groups of positions, as wide as the phone column allows. */
-function Separator({ scale, centreX, variant, index, screenWidth: column }: SeparatorProps) {
-  const width = separatorWidth(column);
-  const centre = separatorCentre(scale, centreX, variant, index);
-  return (
-    <rect
-      class={styles.white}
-      x={centre.x - width / 2}
-      y={centre.y - SEPARATOR_HEIGHT / 2}
-      width={width}
-      height={SEPARATOR_HEIGHT}
-      rx={SEPARATOR_RADIUS}
-    />
   );
 }
