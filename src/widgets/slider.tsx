@@ -1,7 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { haptic } from '../platform/haptics';
-import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
 import {
   CONTROL_MARGIN,
   LabelPosition,
@@ -20,9 +19,10 @@ import {
   type SliderAreaLabel,
   type SliderVariant,
 } from './slider_geometry';
-import { labelLayout, type Overhang } from './slider_label_layout';
+import { labelLayout } from './slider_label_layout';
 import { AreaLabels, Heading, ValueLabels } from './slider_labels';
 import { Bar, Grip, Separator } from './slider_shapes';
+import { useSliderSize } from './slider_size';
 import styles from './slider.module.css';
 
 export { LabelPosition, SliderVariant } from './slider_geometry';
@@ -51,37 +51,6 @@ export interface VerticalSliderProps {
   ariaLabel?: string;
 }
 
-interface Size {
-  width: number;
-  height: number;
-  screenWidth: number;
-  overhang: Overhang;
-}
-
-/** Width of the app's phone column, never more than the window. */
-function screenWidth(): number {
-  const viewport = viewportWidth();
-  const column = document.getElementById('app')?.clientWidth;
-  return Math.min(column || viewport, viewport);
-}
-
-/**
- * How far past its sides the control's texts stay visible: up to the nearest box that clips them
- * (a guided page's scroller clips at the control's own edges). Unbounded where nothing clips.
- */
-function measureOverhang(root: HTMLElement, rect: DOMRect): Overhang {
-  for (let box = root.parentElement; box; box = box.parentElement) {
-    if (!clipsSideways(box)) continue;
-    const clip = box.getBoundingClientRect();
-    const left = clip.left + box.clientLeft;
-    return {
-      left: Math.max(0, rect.left - left),
-      right: Math.max(0, left + box.clientWidth - rect.right),
-    };
-  }
-  return { left: Infinity, right: Infinity };
-}
-
 /** The guided pages' upright scale of a few fixed values, picked by touch, drag or keys. */
 export function VerticalSlider(props: VerticalSliderProps) {
   const { values, labelsRight, labelsLeft, variant, areaLabels, topLabel, bottomLabel, separatorIndex } = props;
@@ -90,32 +59,11 @@ export function VerticalSlider(props: VerticalSliderProps) {
 
   // Taken from `value` once: a rebuild with another value must not move the user's choice.
   const [valueIndex, setValueIndex] = useState(() => startIndex(values, props.value));
-  const [size, setSize] = useState<Size | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
+  const size = useSliderSize(rootRef);
   // Pointer events can outrun rendering; the handlers compare against the latest choice.
   const indexRef = useRef(valueIndex);
   const pointerRef = useRef<number | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = () => {
-      const rect = root.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height, screenWidth: screenWidth(), overhang: measureOverhang(root, rect) };
-      setSize((previous) =>
-        previous &&
-        previous.width === next.width &&
-        previous.height === next.height &&
-        previous.screenWidth === next.screenWidth &&
-        previous.overhang.left === next.overhang.left &&
-        previous.overhang.right === next.overhang.right
-          ? previous
-          : next,
-      );
-    };
-    measure();
-    return observeSize(root, measure);
-  }, []);
 
   const selected = Math.min(valueIndex, Math.max(0, count - 1));
   const drawn = size && size.width > 0 && size.height > 0 ? size : undefined;
