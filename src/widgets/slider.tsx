@@ -1,17 +1,13 @@
-import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useRef, useState } from 'preact/hooks';
-import { haptic } from '../platform/haptics';
+import type { TargetedPointerEvent } from 'preact';
+import { useRef } from 'preact/hooks';
 import {
   CONTROL_MARGIN,
   LabelPosition,
   STRIP_WIDTH,
   barExtent,
   onBar,
-  hapticStrength,
-  indexForKey,
   nearestIndex,
   positionY,
-  startIndex,
   stripCentreX,
   stripHeight,
   track,
@@ -21,6 +17,7 @@ import {
 } from './slider_geometry';
 import { labelLayout } from './slider_label_layout';
 import { AreaLabels, Heading, ValueLabels } from './slider_labels';
+import { useSliderChoice } from './slider_choice';
 import { Bar, Grip, Separator } from './slider_shapes';
 import { useSliderSize } from './slider_size';
 import styles from './slider.module.css';
@@ -57,29 +54,17 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const count = labelsRight.length;
   const hasBottomLabel = bottomLabel !== undefined;
 
-  // Taken from `value` once: a rebuild with another value must not move the user's choice.
-  const [valueIndex, setValueIndex] = useState(() => startIndex(values, props.value));
   const rootRef = useRef<HTMLDivElement>(null);
   const size = useSliderSize(rootRef);
-  // Pointer events can outrun rendering; the handlers compare against the latest choice.
-  const indexRef = useRef(valueIndex);
+  const { selected, select, onKeyDown } = useSliderChoice(values, props.value, count, props.onChanged);
   const pointerRef = useRef<number | undefined>(undefined);
 
-  const selected = Math.min(valueIndex, Math.max(0, count - 1));
   const drawn = size && size.width > 0 && size.height > 0 ? size : undefined;
   const stripH = drawn ? stripHeight(drawn.height) : 0;
   const layout = size && size.width > 0 ? labelLayout(props, size.width, size.overhang) : undefined;
   const centreX = layout?.centreX ?? 0;
   const scale = track(stripH, count, hasBottomLabel);
   const bar = barExtent(stripH, hasBottomLabel);
-
-  function select(index: number) {
-    if (index === indexRef.current) return;
-    haptic(hapticStrength(index, count));
-    indexRef.current = index;
-    setValueIndex(index);
-    props.onChanged?.(values[index]);
-  }
 
   /** Strip coordinates of a pointer, or undefined before the control has a size. */
   function stripPoint(event: PointerEvent): { x: number; y: number } | undefined {
@@ -120,14 +105,6 @@ export function VerticalSlider(props: VerticalSliderProps) {
     } catch {
       // Capture is already gone.
     }
-  }
-
-  function onKeyDown(event: TargetedKeyboardEvent<HTMLDivElement>) {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = indexForKey(event.key, indexRef.current, count);
-    if (index === undefined) return;
-    event.preventDefault();
-    select(index);
   }
 
   return (
