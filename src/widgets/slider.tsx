@@ -1,12 +1,15 @@
-import type { TargetedPointerEvent } from 'preact';
+// The guided pages' vertical slider. This file wires its parts: the choice and its keys
+// (slider_choice), the pointer (slider_drag), the measuring (slider_size), the texts' layout
+// and drawing (slider_label_layout, slider_labels) and the shapes (slider_shapes), all placed
+// by slider_geometry.
 import { useRef } from 'preact/hooks';
+import { useSliderChoice } from './slider_choice';
+import { useSliderDrag } from './slider_drag';
 import {
   CONTROL_MARGIN,
   LabelPosition,
   STRIP_WIDTH,
   barExtent,
-  onBar,
-  nearestIndex,
   positionY,
   stripCentreX,
   stripHeight,
@@ -17,7 +20,6 @@ import {
 } from './slider_geometry';
 import { labelLayout } from './slider_label_layout';
 import { AreaLabels, Heading, ValueLabels } from './slider_labels';
-import { useSliderChoice } from './slider_choice';
 import { Bar, Grip, Separator } from './slider_shapes';
 import { useSliderSize } from './slider_size';
 import styles from './slider.module.css';
@@ -57,7 +59,6 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const size = useSliderSize(rootRef);
   const { selected, select, onKeyDown } = useSliderChoice(values, props.value, count, props.onChanged);
-  const pointerRef = useRef<number | undefined>(undefined);
 
   const drawn = size && size.width > 0 && size.height > 0 ? size : undefined;
   const stripH = drawn ? stripHeight(drawn.height) : 0;
@@ -65,47 +66,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const centreX = layout?.centreX ?? 0;
   const scale = track(stripH, count, hasBottomLabel);
   const bar = barExtent(stripH, hasBottomLabel);
-
-  /** Strip coordinates of a pointer, or undefined before the control has a size. */
-  function stripPoint(event: PointerEvent): { x: number; y: number } | undefined {
-    const root = rootRef.current;
-    if (!drawn || !root) return undefined;
-    const rect = root.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top - CONTROL_MARGIN };
-  }
-
-  function onPointerDown(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (pointerRef.current !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const point = stripPoint(event);
-    if (!point) return;
-    // Only the bar takes a touch; elsewhere a swipe scrolls the page (see the touch area below).
-    if (!onBar(stripH, hasBottomLabel, centreX, point.x, point.y)) return;
-    pointerRef.current = event.pointerId;
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // Without capture the drag still follows while the finger stays on the control.
-    }
-    select(nearestIndex(scale, count, point.y));
-  }
-
-  function onPointerMove(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (event.pointerId !== pointerRef.current) return;
-    const point = stripPoint(event);
-    if (point) select(nearestIndex(scale, count, point.y));
-  }
-
-  function endDrag(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (event.pointerId !== pointerRef.current) return;
-    pointerRef.current = undefined;
-    try {
-      if (event.currentTarget.hasPointerCapture(event.pointerId)) {
-        event.currentTarget.releasePointerCapture(event.pointerId);
-      }
-    } catch {
-      // Capture is already gone.
-    }
-  }
+  const drag = useSliderDrag(rootRef, drawn && { stripH, hasBottomLabel, centreX, scale, count }, select);
 
   return (
     <div
@@ -119,11 +80,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       aria-valuemax={count - 1}
       aria-valuenow={selected}
       aria-valuetext={valueText(labelsRight, labelsLeft, selected)}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-      onLostPointerCapture={endDrag}
+      {...drag}
       onKeyDown={onKeyDown}
       // Measured from the texts, so it cannot live in the style sheet.
       style={layout ? { minHeight: `${layout.minHeight}px` } : undefined}
