@@ -1,53 +1,27 @@
-import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { haptic } from '../platform/haptics';
-import { measureTextWidth } from '../platform/text_measure';
-import { clipsSideways, observeSize, viewportWidth } from '../platform/viewport';
-import { FONT_FAMILY } from '../theme/theme';
+// The guided pages' vertical slider. This file wires its parts: the choice and its keys
+// (slider_choice), the pointer (slider_drag), the measuring (slider_size), the texts' layout
+// and drawing (slider_label_layout, slider_labels) and the shapes (slider_shapes), all placed
+// by slider_geometry.
+import { useRef } from 'preact/hooks';
+import { useSliderChoice } from './slider_choice';
+import { useSliderDrag } from './slider_drag';
 import {
-  BAR_RADIUS,
   CONTROL_MARGIN,
-  GRIP_BAR_HEIGHT,
-  GRIP_BAR_OFFSETS,
-  GRIP_BAR_RADIUS,
-  GRIP_BAR_WIDTH,
-  GRIP_RADIUS,
-  GRIP_SIZE,
   LabelPosition,
-  SEPARATOR_HEIGHT,
-  SEPARATOR_RADIUS,
   STRIP_WIDTH,
-  VALUE_LABEL_OFFSET,
-  VALUE_LABEL_WRAP_WIDTH,
-  AREA_LABEL_MIN_GAP,
-  areaLabelBox,
-  areaLabelCentreX,
-  areaLabelCentreY,
   barExtent,
-  fittedCentreX,
-  minControlHeight,
-  onBar,
-  requiredStep,
-  bottomHeadingTop,
-  hapticStrength,
-  indexForKey,
-  leftLabelRight,
-  nearestIndex,
   positionY,
-  rightLabelLeft,
-  separatorCentre,
-  separatorWidth,
-  startIndex,
   stripCentreX,
   stripHeight,
-  topHeadingBottom,
   track,
-  valueLabelTop,
   valueText,
   type SliderAreaLabel,
   type SliderVariant,
-  type Track,
 } from './slider_geometry';
+import { labelLayout } from './slider_label_layout';
+import { AreaLabels, Heading, ValueLabels } from './slider_labels';
+import { Bar, Grip, Separator } from './slider_shapes';
+import { useSliderSize } from './slider_size';
 import styles from './slider.module.css';
 
 export { LabelPosition, SliderVariant } from './slider_geometry';
@@ -76,430 +50,23 @@ export interface VerticalSliderProps {
   ariaLabel?: string;
 }
 
-const FONT_SIZE = 16;
-/** The large body style's line height (1.5). */
-const LINE_HEIGHT = 24;
-const REGULAR = 500;
-const BOLD = 800;
-/** Average glyph width when no canvas can measure text. */
-const FALLBACK_EM_PER_CHAR = 0.55;
-
-function textWidth(text: string, weight: number): number {
-  return measureTextWidth(text, `${weight} ${FONT_SIZE}px ${FONT_FAMILY}`) ?? text.length * FALLBACK_EM_PER_CHAR * FONT_SIZE;
-}
-
-/** "Fine-finish" → "Fine-", "finish"; a leading, trailing or doubled hyphen is no break. */
-function splitAfterInnerHyphens(word: string): string[] {
-  // Marks each break with a line feed, which a paragraph never holds (older Safari has no lookbehind).
-  return word.replace(/([^\s-]-)(?=[^-])/g, '$1\n').split('\n');
-}
-
-/** The pieces a text may wrap between: words at blanks, and word parts after inner hyphens. */
-function pieces(paragraph: string): { part: string; joiner: string }[] {
-  return paragraph
-    .split(' ')
-    .flatMap((word) => splitAfterInnerHyphens(word).map((part, i) => ({ part, joiner: i === 0 ? ' ' : '' })));
-}
-
-/** Every piece of a text that wrapping keeps whole. */
-export function unbreakablePieces(text: string): string[] {
-  return text.split('\n').flatMap((paragraph) => pieces(paragraph).map(({ part }) => part));
-}
-
-/**
- * Cuts a piece wider than maxWidth into runs that fit, each but the last ending in a hyphen, so a
- * reader sees that the word goes on.
- */
-function splitPiece(part: string, maxWidth: number, measure: (line: string) => number): string[] {
-  const runs: string[] = [];
-  let run = '';
-  for (const char of part) {
-    if (run && measure(`${run}${char}-`) > maxWidth) {
-      runs.push(`${run}-`);
-      run = char;
-    } else {
-      run += char;
-    }
-  }
-  runs.push(run);
-  return runs;
-}
-
-/**
- * Breaks a text into lines no wider than maxWidth, at blanks and after inner hyphens. A piece wider
- * than maxWidth stays whole unless `breakWords` is set; then it is cut between characters.
- */
-export function wrapText(
-  text: string,
-  maxWidth: number,
-  measure: (line: string) => number,
-  breakWords = false,
-): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line: string | undefined;
-    for (const { part, joiner } of pieces(paragraph)) {
-      const candidate = line === undefined ? part : line + joiner + part;
-      if (line === undefined || measure(candidate) > maxWidth) {
-        if (line !== undefined) lines.push(line);
-        if (breakWords && measure(part) > maxWidth) {
-          const runs = splitPiece(part, maxWidth, measure);
-          lines.push(...runs.slice(0, -1));
-          line = runs[runs.length - 1];
-        } else {
-          line = part;
-        }
-      } else {
-        line = candidate;
-      }
-    }
-    lines.push(line ?? '');
-  }
-  return lines;
-}
-
-/** A laid-out text: its lines, and a block as wide as the text but at most the wrap width. */
-interface TextBlock {
-  lines: string[];
-  width: number;
-  height: number;
-}
-
-function layoutText(text: string, wrapWidth: number, weight: number): TextBlock {
-  const measure = (line: string) => textWidth(line, weight);
-  // On a narrow or zoomed screen a word wider than its room breaks rather than run off the screen.
-  const lines = wrapText(text, wrapWidth, measure, true);
-  return { lines, width: Math.min(measure(text), wrapWidth), height: lines.length * LINE_HEIGHT };
-}
-
-/** Width of the widest piece that wrapping keeps whole, over all texts. */
-function widestPiece(texts: readonly string[], weight: number): number {
-  let widest = 0;
-  for (const text of texts) for (const piece of unbreakablePieces(text)) widest = Math.max(widest, textWidth(piece, weight));
-  return widest;
-}
-
-interface TextLinesProps {
-  block: TextBlock;
-  x: number;
-  top: number;
-  anchor: 'start' | 'middle';
-  bold?: boolean;
-}
-
-/** Draws a block's lines from its top edge down, each vertically centred in its line. */
-function TextLines({ block, x, top, anchor, bold }: TextLinesProps) {
-  return (
-    <>
-      {block.lines.map((line, i) => (
-        <text
-          key={i}
-          class={bold ? `${styles.text} ${styles.selected}` : styles.text}
-          x={x}
-          y={top + LINE_HEIGHT * (i + 0.5)}
-          text-anchor={anchor}
-          dominant-baseline="central"
-        >
-          {line}
-        </text>
-      ))}
-    </>
-  );
-}
-
-/** How far texts may reach past the control's sides before the box that clips the page cuts them. */
-interface Overhang {
-  left: number;
-  right: number;
-}
-
-interface ValueLabelsProps {
-  position: typeof LabelPosition.left | typeof LabelPosition.right;
-  labels: readonly string[];
-  selected: number;
-  scale: Track;
-  centreX: number;
-  /** Width of the control, so a label wraps before the edge on a narrow (or zoomed) screen. */
-  width: number;
-  overhang: Overhang;
-}
-
-/** Labels wrap at their usual width, or sooner where the control ends before it. */
-const MIN_LABEL_WIDTH = 40;
-
-function valueLabelWrapWidth(
-  position: typeof LabelPosition.left | typeof LabelPosition.right,
-  centreX: number,
-  width: number,
-  overhang: Overhang,
-): number {
-  const room =
-    position === LabelPosition.right
-      ? width + overhang.right - rightLabelLeft(centreX)
-      : leftLabelRight(centreX) + overhang.left;
-  return Math.max(MIN_LABEL_WIDTH, Math.min(VALUE_LABEL_WRAP_WIDTH, room));
-}
-
-/** One label beside every position; the selected position's label is bold. */
-function ValueLabels({ position, labels, selected, scale, centreX, width, overhang }: ValueLabelsProps) {
-  const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
-  return (
-    <>
-      {labels.map((label, i) => {
-        const bold = i === selected;
-        const block = layoutText(label, wrapWidth, bold ? BOLD : REGULAR);
-        const left = position === LabelPosition.right ? rightLabelLeft(centreX) : leftLabelRight(centreX) - block.width;
-        const top = valueLabelTop(positionY(scale, i), block.height);
-        return <TextLines key={i} block={block} x={left} top={top} anchor="start" bold={bold} />;
-      })}
-    </>
-  );
-}
-
-interface HeadingProps {
-  position: typeof LabelPosition.top | typeof LabelPosition.bottom;
-  label: string;
-  stripH: number;
-  hasBottomLabel: boolean;
-  centreX: number;
-}
-
-/** A one-line heading centred above or below the scale. */
-function Heading({ position, label, stripH, hasBottomLabel, centreX }: HeadingProps) {
-  const top =
-    position === LabelPosition.top
-      ? topHeadingBottom(hasBottomLabel) - LINE_HEIGHT
-      : bottomHeadingTop(stripH, hasBottomLabel);
-  const block = { lines: [label], width: textWidth(label, REGULAR), height: LINE_HEIGHT };
-  return <TextLines block={block} x={centreX} top={top} anchor="middle" />;
-}
-
-interface AreaLabelsProps {
-  areaLabels: readonly SliderAreaLabel[];
-  scale: Track;
-  centreX: number;
-  overhang: Overhang;
-}
-
-/** Range texts, each centred beside the positions it names. */
-function AreaLabels({ areaLabels, scale, centreX, overhang }: AreaLabelsProps) {
-  return (
-    <>
-      {areaLabels.map((area, i) => {
-        const block = layoutText(area.label, areaLabelBox(centreX, overhang.left).wrapWidth, REGULAR);
-        const top = areaLabelCentreY(scale, area.range) - block.height / 2;
-        return (
-          <TextLines
-            key={i}
-            block={block}
-            x={areaLabelCentreX(centreX, block.width, overhang.left)}
-            top={top}
-            anchor="middle"
-          />
-        );
-      })}
-    </>
-  );
-}
-
-/** The grip: a navy square with five white bars, centred on the selected position. */
-function Grip({ x, y }: { x: number; y: number }) {
-  return (
-    <g class={styles.grip} transform={`translate(${x} ${y})`}>
-      <rect
-        class={styles.gripFill}
-        x={-GRIP_SIZE / 2}
-        y={-GRIP_SIZE / 2}
-        width={GRIP_SIZE}
-        height={GRIP_SIZE}
-        rx={GRIP_RADIUS}
-      />
-      {GRIP_BAR_OFFSETS.map((offset) => (
-        <rect
-          key={offset}
-          class={styles.white}
-          x={-GRIP_BAR_WIDTH / 2}
-          y={offset - GRIP_BAR_HEIGHT / 2}
-          width={GRIP_BAR_WIDTH}
-          height={GRIP_BAR_HEIGHT}
-          rx={GRIP_BAR_RADIUS}
-        />
-      ))}
-    </g>
-  );
-}
-
-interface Size {
-  width: number;
-  height: number;
-  screenWidth: number;
-  overhang: Overhang;
-}
-
-interface LabelLayout {
-  /** Where the strip's centre is drawn. */
-  centreX: number;
-  /** The least control height at which no two labels overlap. */
-  minHeight: number;
-}
-
-/**
- * Fits the texts to a control `width` wide: the strip moves aside where a side's widest word would
- * not fit, and the control asks for the height at which the wrapped labels keep clear of each other.
- * Measured at the bold weight, so selecting another position never moves the scale.
- */
-function labelLayout(props: VerticalSliderProps, width: number, overhang: Overhang): LabelLayout {
-  const { labelsRight, labelsLeft, areaLabels, topLabel, bottomLabel, variant } = props;
-  const headings = [topLabel, bottomLabel].filter((label): label is string => label !== undefined);
-  const headingHalf = headings.length ? widestPiece(headings, REGULAR) / 2 : 0;
-  const leftNeed = Math.max(
-    STRIP_WIDTH / 2,
-    headingHalf,
-    labelsLeft?.length ? VALUE_LABEL_OFFSET + widestPiece(labelsLeft, BOLD) - overhang.left : 0,
-    areaLabels?.length
-      ? STRIP_WIDTH / 2 + AREA_LABEL_MIN_GAP + widestPiece(areaLabels.map((area) => area.label), REGULAR) - overhang.left
-      : 0,
-  );
-  const rightNeed = Math.max(
-    STRIP_WIDTH / 2,
-    headingHalf,
-    VALUE_LABEL_OFFSET + widestPiece(labelsRight, BOLD) - overhang.right,
-  );
-  const centreX = fittedCentreX(stripCentreX(width, variant), width, leftNeed, rightNeed);
-
-  const heights = (labels: readonly string[] | undefined, position: typeof LabelPosition.left | typeof LabelPosition.right) => {
-    const wrapWidth = valueLabelWrapWidth(position, centreX, width, overhang);
-    return (labels ?? []).map((label) => layoutText(label, wrapWidth, BOLD).height);
-  };
-  const areaWrap = areaLabelBox(centreX, overhang.left).wrapWidth;
-  const ranges = (areaLabels ?? []).map((area) => ({ height: layoutText(area.label, areaWrap, REGULAR).height, range: area.range }));
-  const step = requiredStep(heights(labelsRight, LabelPosition.right), heights(labelsLeft, LabelPosition.left), ranges);
-  return { centreX, minHeight: Math.ceil(minControlHeight(labelsRight.length, bottomLabel !== undefined, step)) };
-}
-
-/** Width of the app's phone column, never more than the window. */
-function screenWidth(): number {
-  const viewport = viewportWidth();
-  const column = document.getElementById('app')?.clientWidth;
-  return Math.min(column || viewport, viewport);
-}
-
-/**
- * How far past its sides the control's texts stay visible: up to the nearest box that clips them
- * (a guided page's scroller clips at the control's own edges). Unbounded where nothing clips.
- */
-function measureOverhang(root: HTMLElement, rect: DOMRect): Overhang {
-  for (let box = root.parentElement; box; box = box.parentElement) {
-    if (!clipsSideways(box)) continue;
-    const clip = box.getBoundingClientRect();
-    const left = clip.left + box.clientLeft;
-    return {
-      left: Math.max(0, rect.left - left),
-      right: Math.max(0, left + box.clientWidth - rect.right),
-    };
-  }
-  return { left: Infinity, right: Infinity };
-}
-
 /** The guided pages' upright scale of a few fixed values, picked by touch, drag or keys. */
 export function VerticalSlider(props: VerticalSliderProps) {
   const { values, labelsRight, labelsLeft, variant, areaLabels, topLabel, bottomLabel, separatorIndex } = props;
   const count = labelsRight.length;
   const hasBottomLabel = bottomLabel !== undefined;
 
-  // Taken from `value` once: a rebuild with another value must not move the user's choice.
-  const [valueIndex, setValueIndex] = useState(() => startIndex(values, props.value));
-  const [size, setSize] = useState<Size | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
-  // Pointer events can outrun rendering; the handlers compare against the latest choice.
-  const indexRef = useRef(valueIndex);
-  const pointerRef = useRef<number | undefined>(undefined);
+  const size = useSliderSize(rootRef);
+  const { selected, select, onKeyDown } = useSliderChoice(values, props.value, count, props.onChanged);
 
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = () => {
-      const rect = root.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height, screenWidth: screenWidth(), overhang: measureOverhang(root, rect) };
-      setSize((previous) =>
-        previous &&
-        previous.width === next.width &&
-        previous.height === next.height &&
-        previous.screenWidth === next.screenWidth &&
-        previous.overhang.left === next.overhang.left &&
-        previous.overhang.right === next.overhang.right
-          ? previous
-          : next,
-      );
-    };
-    measure();
-    return observeSize(root, measure);
-  }, []);
-
-  const selected = Math.min(valueIndex, Math.max(0, count - 1));
   const drawn = size && size.width > 0 && size.height > 0 ? size : undefined;
   const stripH = drawn ? stripHeight(drawn.height) : 0;
   const layout = size && size.width > 0 ? labelLayout(props, size.width, size.overhang) : undefined;
   const centreX = layout?.centreX ?? 0;
   const scale = track(stripH, count, hasBottomLabel);
   const bar = barExtent(stripH, hasBottomLabel);
-
-  function select(index: number) {
-    if (index === indexRef.current) return;
-    haptic(hapticStrength(index, count));
-    indexRef.current = index;
-    setValueIndex(index);
-    props.onChanged?.(values[index]);
-  }
-
-  /** Strip coordinates of a pointer, or undefined before the control has a size. */
-  function stripPoint(event: PointerEvent): { x: number; y: number } | undefined {
-    const root = rootRef.current;
-    if (!drawn || !root) return undefined;
-    const rect = root.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top - CONTROL_MARGIN };
-  }
-
-  function onPointerDown(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (pointerRef.current !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const point = stripPoint(event);
-    if (!point) return;
-    // Only the bar takes a touch; elsewhere a swipe scrolls the page (see the touch area below).
-    if (!onBar(stripH, hasBottomLabel, centreX, point.x, point.y)) return;
-    pointerRef.current = event.pointerId;
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // Without capture the drag still follows while the finger stays on the control.
-    }
-    select(nearestIndex(scale, count, point.y));
-  }
-
-  function onPointerMove(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (event.pointerId !== pointerRef.current) return;
-    const point = stripPoint(event);
-    if (point) select(nearestIndex(scale, count, point.y));
-  }
-
-  function endDrag(event: TargetedPointerEvent<HTMLDivElement>) {
-    if (event.pointerId !== pointerRef.current) return;
-    pointerRef.current = undefined;
-    try {
-      if (event.currentTarget.hasPointerCapture(event.pointerId)) {
-        event.currentTarget.releasePointerCapture(event.pointerId);
-      }
-    } catch {
-      // Capture is already gone.
-    }
-  }
-
-  function onKeyDown(event: TargetedKeyboardEvent<HTMLDivElement>) {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = indexForKey(event.key, indexRef.current, count);
-    if (index === undefined) return;
-    event.preventDefault();
-    select(index);
-  }
+  const drag = useSliderDrag(rootRef, drawn && { stripH, hasBottomLabel, centreX, scale, count }, select);
 
   return (
     <div
@@ -513,11 +80,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       aria-valuemax={count - 1}
       aria-valuenow={selected}
       aria-valuetext={valueText(labelsRight, labelsLeft, selected)}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-      onLostPointerCapture={endDrag}
+      {...drag}
       onKeyDown={onKeyDown}
       // Measured from the texts, so it cannot live in the style sheet.
       style={layout ? { minHeight: `${layout.minHeight}px` } : undefined}
@@ -593,44 +156,5 @@ export function VerticalSlider(props: VerticalSliderProps) {
         />
       )}
     </div>
-  );
-}
-
-/** The translucent bar under the scale, reaching 30 beyond both ends. */
-function Bar({ stripH, hasBottomLabel, centreX }: { stripH: number; hasBottomLabel: boolean; centreX: number }) {
-  const { top, bottom } = barExtent(stripH, hasBottomLabel);
-  return (
-    <rect
-      class={styles.bar}
-      x={centreX - STRIP_WIDTH / 2}
-      y={top}
-      width={STRIP_WIDTH}
-      height={Math.max(0, bottom - top)}
-      rx={BAR_RADIUS}
-    />
-  );
-}
-
-interface SeparatorProps {
-  scale: Track;
-  centreX: number;
-  variant: SliderVariant;
-  index: number;
-  screenWidth: number;
-}
-
-/** A thin white line between two groups of positions, as wide as the phone column allows. */
-function Separator({ scale, centreX, variant, index, screenWidth: column }: SeparatorProps) {
-  const width = separatorWidth(column);
-  const centre = separatorCentre(scale, centreX, variant, index);
-  return (
-    <rect
-      class={styles.white}
-      x={centre.x - width / 2}
-      y={centre.y - SEPARATOR_HEIGHT / 2}
-      width={width}
-      height={SEPARATOR_HEIGHT}
-      rx={SEPARATOR_RADIUS}
-    />
   );
 }
