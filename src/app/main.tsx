@@ -13,7 +13,7 @@ import { pageAddress } from '../platform/address';
 import { LocalPreferenceStore, onStoreChangedElsewhere } from '../platform/key_value_store';
 import { Navigator, browserHistory } from '../platform/navigator';
 import { lockPortrait } from '../platform/orientation';
-import { nextTask } from '../platform/timer';
+import { loadInBackground, nextTask } from '../platform/timer';
 import { routes } from '../services/route_table';
 import { preloadScreens, screenOf } from './routes';
 import { HomeScreen } from '../pages/home_screen';
@@ -71,21 +71,29 @@ export function MyApp({ app }: { app: ShellServices }) {
   const [notice, setNotice] = useState<ComponentChildren>(null);
   useEffect(() => {
     // The offline copy is set up once the first screen is on show; its notice comes with it.
-    void Promise.all([import('../platform/service_worker'), import('../widgets/update_notice')]).then(([{ appUpdates }, { UpdateNotice }]) => {
-      appUpdates.start();
-      // Another tab may switch to the new version while this one carries on: have every file now.
-      appUpdates.addListener(() => appUpdates.needsReload && loadEverything(app));
-      setNotice(<UpdateNotice updates={appUpdates} />);
-    });
+    // A file that does not come is fetched again until it does: without it the tab would have no
+    // offline copy, no notice and no share links, and nothing would say so.
+    loadInBackground(
+      () => Promise.all([import('../platform/service_worker'), import('../widgets/update_notice')]),
+      ([{ appUpdates }, { UpdateNotice }]) => {
+        appUpdates.start();
+        // Another tab may switch to the new version while this one carries on: have every file now.
+        appUpdates.addListener(() => appUpdates.needsReload && loadEverything(app));
+        setNotice(<UpdateNotice updates={appUpdates} />);
+      },
+    );
     // The showcase of the controls has no way in from the screens; developers open it by address.
     if (pageAddress().hash === `#${routes.components.name}`) void app.navigator.push(routes.components);
     // A shared setup link or a raw-value file the installed app was opened with; shown once the
     // terms are accepted, never over the terms screen.
     const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
-    void import('../platform/setup_entry').then(({ watchLaunchedFiles, watchSetupLinks }) => {
-      watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
-      watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
-    });
+    loadInBackground(
+      () => import('../platform/setup_entry'),
+      ({ watchLaunchedFiles, watchSetupLinks }) => {
+        watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+        watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
+      },
+    );
     // The calculation comes back from the tab's store first, while nothing waits for it yet.
     preloadScreens(app);
   }, [app]);

@@ -19,3 +19,25 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Loads a part the app fetches in the background, which has no page of its own to say that it did
+ * not come (the offline copy, the share-link hook): tried again after 1, 2, 4… up to 30 seconds,
+ * and at once when the connection comes back, until it comes.
+ */
+export function loadInBackground<T>(load: () => Promise<T>, use: (part: T) => void): void {
+  let delay = 1000;
+  const attempt = () => {
+    load().then(use, () => {
+      const again = () => {
+        clearTimeout(timer);
+        window.removeEventListener('online', again);
+        attempt();
+      };
+      const timer = setTimeout(again, delay);
+      window.addEventListener('online', again);
+      delay = Math.min(delay * 2, 30_000);
+    });
+  };
+  attempt();
+}

@@ -80,3 +80,18 @@ test('the calculation screens wait for the calculation record; when it does not 
   await typeInto(page, 'Wheel surface speed', '35');
   await expect(field(page, 'Wheel speed')).toHaveValue('1671');
 });
+
+test.describe('a part fetched in the background that does not come is fetched again', () => {
+  test('the share-link hook: a link opened later in the tab still shows its setup', async ({ page }) => {
+    const HOOK_CHUNK = '**/static/setup_entry-*.js';
+    let failed = 0;
+    await page.route(HOOK_CHUNK, (route) => (failed++ === 0 ? route.abort('internetdisconnected') : route.fallback()));
+    await openAccepted(page);
+    await expect.poll(() => failed).toBeGreaterThan(1);
+    // Any link reaches the hook; one from a later version answers without a setup of its own.
+    await page.evaluate(() => {
+      window.location.hash = 'setup=7.e30.0';
+    });
+    await expect(page.getByRole('alert')).toHaveText(/newer version of Velmora/);
+  });
+});
