@@ -590,3 +590,12 @@ test('the check box target ends where its caption begins', async ({ page }) => {
   await page.touchscreen.tap(target.x + 2, target.y + 2);
   await expect(box).toBeChecked();
 });
+
+test('words hyphenate only where both parts keep three letters, and the scrollbar takes the theme', async ({ page }) => {
+  await openAccepted(page, { language: 'german', displayLocale: 'de' });
+  const style = await page.evaluate(() => {
+    const s = getComputedStyle(document.body) as CSSStyleDeclaration & { hyphenateLimitChars?: string };
+    return { hyphens: s.hyphens, limit: s.hyphenateLimitChars, scrollbar: s.scrollbarColor };
+  });
+  expect(style).toEqual({ hyphens: 'auto', limit: '6 3 3', scrollbar: 'rgb(169, 199, 255) rgb(0, 25, 51)' });
+});
