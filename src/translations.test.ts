@@ -50,9 +50,23 @@ function keysUsedByTheCode(): Set<string> {
   return used;
 }
 
+/** The languages being prepared: their texts wait in assets-src/ until the app offers them. */
+const PREPARED = ['es', 'fr', 'it', 'ja', 'zh-CN'].map((code) => ({
+  code,
+  texts: flatten(JSON.parse(readFileSync(join(__dirname, `../assets-src/translations/${code}.json`), 'utf8')) as Tree),
+}));
+
 describe('translations', () => {
   it('English and German hold the same keys', () => {
     expect([...german.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it.each(PREPARED)('$code holds the same keys and placeholders as English, each with a text', ({ texts }) => {
+    expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, text] of english) {
+      expect(texts.get(key), key).toBeTruthy();
+      expect(texts.get(key)!.match(/\{\{\w+\}\}/g)?.sort(), key).toEqual(text.match(/\{\{\w+\}\}/g)?.sort());
+    }
   });
 
   it('every key the code uses exists, with a real text in both languages', () => {
