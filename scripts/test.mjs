@@ -1,8 +1,9 @@
 // Runs every check in order and stops at the first failure: the package scripts for types and lint,
 // unit tests, build plus browser tests in Chromium (one file with nginx), the bundles' syntax, then
-// the WebKit suite, each as a developer would run it.
+// the WebKit and the Firefox suites, each as a developer would run it.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { ensureFirefox } from './firefox.mjs';
 import { ensureNginx } from './nginx.mjs';
 import { ensureWebKit } from './webkit.mjs';
 
@@ -35,4 +36,12 @@ if (!ensureWebKit()) {
   process.exit(1);
 }
 run('test:webkit');
+
+// And in Firefox's engine, that of Firefox for Android: Debian's Firefox ESR, headless.
+const firefox = ensureFirefox();
+if (!firefox) {
+  console.error('✖ No Firefox found: install one (Debian: apt-get install firefox-esr) or set FIREFOX_PATH to its executable.');
+  process.exit(1);
+}
+run('test:firefox', { ...process.env, FIREFOX_PATH: firefox });
 console.log('\n✔ all checks passed');
