@@ -3,7 +3,7 @@
 // setup and its share link, an offline start and the German texts. No test may leave a console
 // error, an uncaught exception or a Content-Security-Policy violation behind.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { rawValueText } from '../../src/helpers/pdf';
+import { rawValueText } from '../../src/model/raw_value_file';
 import { Calculation } from '../../src/model/calculation';
 import { fractional, whole } from '../../src/model/number';
 import { type Firefox, Tab, startFirefox, stopFirefox } from './support/firefox';
