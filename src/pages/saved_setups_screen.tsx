@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../services/app_context';
 import { exportFolder } from '../services/config';
 import { shownText } from '../model/number';
-import { type Setup, backupText, changed, createSetup, filterSetups, isBlankName, merge, newestFirst, readBackup, setupNamed } from '../model/setup';
+import { type Setup, backupText, changed, createSetup, deletionTime, filterSetups, isBlankName, merge, newestFirst, readBackup, setupNamed, undone } from '../model/setup';
 import { setupFragment } from '../model/setup_link';
 import { canDownload, saveFile } from '../platform/downloads';
 import { oneShotTimer } from '../platform/timer';
@@ -65,11 +65,6 @@ setupStore.prepare();
 /** Whole megabytes (1 MB = 1,000,000 bytes), rounded up, so a file just over a limit reads as more. */
 function megabytes(bytes: number): string {
   return String(Math.ceil(bytes / 1_000_000));
-}
-
-/** The change time after which an undo must land, so that it is the newest change of that id. */
-function laterThan(setup: Setup, time: number): Setup {
-  return changed({ ...setup, updatedAt: time }, {}, stamp());
 }
 
 function KeyValues({ setup, t }: { setup: Setup; t: Translate }) {
@@ -368,15 +363,15 @@ function setupActions(
       const next = changed(setup, current, stamp());
       return write(() => setupStore.put(next), {
         text: t('setups.updated', { name: setup.name }),
-        undo: () => setupStore.put(laterThan(setup, next.updatedAt)),
+        undo: () => setupStore.put(undone(setup, next.updatedAt, stamp())),
       });
     },
     remove: (setup: Setup) => {
       setDialog(undefined);
-      const at = Math.max(stamp().now, setup.updatedAt + 1);
+      const at = deletionTime(setup, stamp());
       return write(() => setupStore.remove(setup.id, at), {
         text: t('setups.deleted', { name: setup.name }),
-        undo: () => setupStore.put(laterThan(setup, at)),
+        undo: () => setupStore.put(undone(setup, at, stamp())),
       });
     },
   };
