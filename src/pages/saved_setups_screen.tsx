@@ -1,21 +1,18 @@
-import { lightFormat } from 'date-fns';
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../services/app_context';
-import { exportFolder } from '../services/config';
 import { shownText } from '../model/number';
-import { type Setup, backupText, changed, createSetup, deletionTime, filterSetups, isBlankName, merge, newestFirst, readBackup, setupNamed, undone } from '../model/setup';
+import { type Setup, changed, createSetup, deletionTime, filterSetups, isBlankName, newestFirst, setupNamed, undone } from '../model/setup';
 import { setupFragment } from '../model/setup_link';
-import { canDownload, saveFile } from '../platform/downloads';
 import { oneShotTimer } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
-import { BACKUP_FILE_BYTES, pickFile } from '../platform/file_picker';
+import { SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { appAddress } from '../platform/setup_entry';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
 import { routes } from '../services/route_table';
-import { canShareLinks, copyText, shareFiles, shareLink } from '../platform/share';
+import { canShareLinks, copyText, shareLink } from '../platform/share';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { CloseIcon } from '../widgets/icons';
@@ -27,6 +24,7 @@ import styles from './saved_setups_screen.module.css';
 import dialogStyles from '../parts/setup_dialog.module.css';
 import type { PreviewArguments } from '../services/route_arguments';
 import { confirmOverwrite, currentSetupValues, openSetup, stamp, systemName, systemWord } from '../parts/setup_actions';
+import { type BackupWiring, backUpAll, restoreBackup } from '../parts/setup_backup';
 import type { SetupQrProps } from '../parts/setup_qr';
 import { dresserCaptions } from '../parts/setup_values';
 
@@ -54,18 +52,11 @@ type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup; problem
 
 type Message = { title: string; text: string; action?: { label: string; onTap: () => void } };
 
-const FILE_TYPES = '.json,.txt,application/json,text/plain';
-
 const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full', newerVersion: 'setups.newerVersion' };
 
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
 setupStore.prepare();
-
-/** Whole megabytes (1 MB = 1,000,000 bytes), rounded up, so a file just over a limit reads as more. */
-function megabytes(bytes: number): string {
-  return String(Math.ceil(bytes / 1_000_000));
-}
 
 function KeyValues({ setup, t }: { setup: Setup; t: Translate }) {
   const unit = (prefix: string) => unitCaption(t, prefix, setup.system);
@@ -162,54 +153,11 @@ export function SavedSetupsScreen() {
   const actions = setupActions(app, t, write, setDialog, setMessage);
 
   const openFile = async () => {
-    const picked = await pickFile(FILE_TYPES);
+    const picked = await pickFile(SETUP_FILE_TYPES);
     if (picked) void navigator.push(routes.setupPreview, { kind: 'file', fileName: picked.name, text: picked.text } satisfies PreviewArguments);
   };
 
-  const exportAll = () => {
-    const now = new Date();
-    const fileName = `velmora_setups_${lightFormat(now, 'yyyyMMdd_HHmmss')}.json`;
-    const file = new File([backupText(all, now)], fileName, { type: 'application/json' });
-    const failed = () => setMessage({ title: t('setups.exportAll'), text: t('setups.exportFailed') });
-    // Installed on an iPhone a download does not reach the user: the share sheet saves the file.
-    if (!canDownload()) {
-      void shareFiles([file]).then((outcome) => {
-        if (outcome === 'shared') setNotice({ text: t('setups.exportShared', { fileName }) });
-        else if (outcome !== 'cancelled') failed();
-      });
-      return;
-    }
-    try {
-      saveFile(file);
-      setNotice({ text: t('setups.exported', { fileName, folder: exportFolder || t('exportConfirmation.downloadFolder') }) });
-    } catch {
-      failed();
-    }
-  };
-
-  const importBackup = async () => {
-    const picked = await pickFile(FILE_TYPES, BACKUP_FILE_BYTES);
-    if (!picked) return;
-    if (picked.size > BACKUP_FILE_BYTES) {
-      const size = { size: megabytes(picked.size), limit: megabytes(BACKUP_FILE_BYTES) };
-      setMessage({ title: t('setups.importFailedTitle'), text: t('setups.backupTooLarge', size) });
-      return;
-    }
-    const reading = picked.text === undefined ? ({ ok: false, problem: 'notBackup' } as const) : readBackup(picked.text);
-    if (!reading.ok) {
-      setMessage({ title: t('setups.importFailedTitle'), text: t(reading.problem === 'newerFormat' ? 'setups.newerBackup' : 'setups.notBackup') });
-      return;
-    }
-    let summary = '';
-    const done = await write(async () => {
-      const result = merge(await setupStore.known(), reading.setups);
-      await setupStore.putAll(result.writes);
-      summary = t('setups.imported', { added: String(result.added), updated: String(result.updated) });
-    });
-    if (!done) return;
-    const skipped = reading.unreadable.length ? ` ${t('setups.importSkipped', { names: reading.unreadable.join(', ') })}` : '';
-    setMessage({ title: t('setups.import'), text: summary + skipped });
-  };
+  const backup: BackupWiring = { t, write, notify: (text) => setNotice({ text }), say: setMessage };
 
   const storeProblem = listing.state === 'failed' ? listing.problem : writeProblem;
   const statusLine = storeProblem
@@ -292,8 +240,8 @@ export function SavedSetupsScreen() {
           )}
           <div class={dialogStyles.actions}>
             <Button label={t('setups.openFile')} onTap={() => void openFile()} />
-            <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={exportAll} />
-            <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void importBackup()} />
+            <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={() => backUpAll(all, backup)} />
+            <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void restoreBackup(backup)} />
           </div>
           {dialog?.kind === 'actions' && (
             <ActionsDialog open={onTop} setup={dialog.setup} actions={actions} onClose={() => setDialog(undefined)} />
