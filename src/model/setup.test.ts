@@ -8,16 +8,19 @@ import {
   changed,
   createSetup,
   deletion,
+  deletionTime,
   filterSetups,
   isBlankName,
   merge,
   newestFirst,
+  openingQuestion,
   proposedName,
   readBackup,
   readEntry,
   replaced,
   setupNamed,
   storedSetup,
+  undone,
 } from './setup';
 import { recordOf } from './setup_record';
 
@@ -63,6 +66,17 @@ describe('changes', () => {
     expect(changed(s, { name: 'Later' }, stamp(9000)).updatedAt).toBe(9000);
   });
 
+  // A setup last changed at 5000: its next change, and its deletion, land after that.
+  it.each([
+    ['on a clock gone on', 9000, 9000],
+    ['in the same millisecond', 5000, 5001],
+    ['on a clock set back', 4000, 5001],
+  ])('and deletions move the change time forward %s', (_, now, time) => {
+    const s = setup('a', 5000);
+    expect(changed(s, {}, stamp(now)).updatedAt).toBe(time);
+    expect(deletionTime(s, stamp(now))).toBe(time);
+  });
+
   it.each([
     [{ machine: 'Bay 3', grindingWheel: ' 89A 60 ', tool: '' }, 'Bay 3 · 89A 60'],
     [{ machine: '', grindingWheel: '', tool: 'Roll 7' }, 'Roll 7'],
@@ -104,6 +118,40 @@ describe('putting the current calculation over a setup', () => {
 
   it('asks nothing over a setup that holds nothing', () => {
     expect(replaced({ system: 'metric', record: empty }, { system: 'imperial', record: empty })).toEqual([]);
+  });
+});
+
+describe('undo', () => {
+  const before = setup('a', 5000, 'Bay 3', 1);
+  const update = changed(before, { name: 'Bay 4', system: 'imperial', record: setup('x', 0, 'x', 3).record }, stamp(6000));
+  const deleted = { updatedAt: deletionTime(before, stamp(6000)), deleted: true };
+  const updated = { updatedAt: update.updatedAt, deleted: false };
+  // Undo is tapped 500 ms after the change, or on a clock set back meanwhile.
+  it.each([
+    ['a deletion', deleted, 6500, 6500],
+    ['a deletion, on a clock set back', deleted, 3000, 6001],
+    ['an update', updated, 6500, 6500],
+    ['an update, on a clock set back', updated, 3000, 6001],
+  ])('of %s writes back exactly the setup as it was, as the newest change of its id', (_, taken, now, time) => {
+    const back = undone(before, taken.updatedAt, { now, appVersion: '1.1.0' });
+    expect(back).toEqual({ ...before, updatedAt: time, appVersion: '1.1.0' });
+    // It wins over the change it takes back, here and on a device a backup is merged into.
+    expect(merge(new Map([['a', taken]]), [back]).writes).toEqual([back]);
+  });
+});
+
+describe('opening a setup into the calculation', () => {
+  const bay3 = setup('a', 1).record;
+  const other = setup('b', 1, 'b', 3).record;
+  const empty = setup('c', 1, 'c', 0).record;
+  it.each([
+    ['an empty calculation', 'metric', empty, undefined],
+    ['the same values', 'metric', bay3, undefined],
+    ['other values', 'metric', other, 'replaceValues'],
+    ['an empty calculation in the other units', 'imperial', empty, 'switchSystem'],
+    ['the same values in the other units', 'imperial', bay3, 'switchSystem'],
+  ] as const)('over %s asks %s', (_, system, record, question) => {
+    expect(openingQuestion({ system, record }, { system: 'metric', record: bay3 })).toBe(question);
   });
 });
 

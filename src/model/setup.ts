@@ -104,9 +104,28 @@ export function createSetup(id: string, name: string, system: UnitSystem, record
   return { id, name, system, record, createdAt: stamp.now, updatedAt: stamp.now, appVersion: stamp.appVersion };
 }
 
+/** The time of the change after one at `last`: now, but never at or before it, even on a clock set back. */
+function nextChangeTime(last: number, now: number): number {
+  return Math.max(now, last + 1);
+}
+
 /** A change keeps id and creation time; the change time never goes backwards, even on a clock set back. */
 export function changed(setup: Setup, change: Partial<Pick<Setup, 'name' | 'system' | 'record'>>, stamp: Stamp): Setup {
-  return { ...setup, ...change, updatedAt: Math.max(stamp.now, setup.updatedAt + 1), appVersion: stamp.appVersion };
+  return { ...setup, ...change, updatedAt: nextChangeTime(setup.updatedAt, stamp.now), appVersion: stamp.appVersion };
+}
+
+/** When the deletion of a setup is marked: a change like any other, so it wins over the setup's last. */
+export function deletionTime(setup: Setup, stamp: Stamp): number {
+  return nextChangeTime(setup.updatedAt, stamp.now);
+}
+
+/**
+ * What Undo writes back after a change made at `undoneAt` (an update, a deletion): the setup as it
+ * was before, as the newest change of its id, so that it wins over the change it takes back, here
+ * and on a device a backup is merged into.
+ */
+export function undone(before: Setup, undoneAt: number, stamp: Stamp): Setup {
+  return changed({ ...before, updatedAt: undoneAt }, {}, stamp);
 }
 
 /** What the setup holds that putting the current calculation over it would replace. */
@@ -131,6 +150,18 @@ export function replaced(setup: Pick<Setup, 'system' | 'record'>, current: Pick<
   const texts = TEXT_KEYS.filter((k) => setup.record.texts[k].trim() !== '' && setup.record.texts[k].trim() !== current.record.texts[k].trim());
   if (texts.length) found.push({ kind: 'generalData', texts: texts.map((field) => ({ field, text: setup.record.texts[field] })) });
   return found;
+}
+
+/** What to ask before a setup is opened into the calculation, if anything. */
+export type OpeningQuestion =
+  /** The setup is meant in the other unit system: switching clears the inputs, never converts them. */
+  | 'switchSystem'
+  /** The calculation holds other values, which the setup's would replace. */
+  | 'replaceValues';
+
+export function openingQuestion(current: Pick<Setup, 'system' | 'record'>, setup: Pick<Setup, 'system' | 'record'>): OpeningQuestion | undefined {
+  if (current.system !== setup.system) return 'switchSystem';
+  return holdsValues(current.record) && !sameRecord(current.record, setup.record) ? 'replaceValues' : undefined;
 }
 
 /** Empty or nothing but spaces: no name at all. */

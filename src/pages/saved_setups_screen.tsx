@@ -1,34 +1,24 @@
-import { lightFormat } from 'date-fns';
-import type { ComponentChildren, ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { type AppServices, unitCaption, useApp, useListenable, usePage, useT } from '../services/app_context';
-import { exportFolder } from '../services/config';
-import { shownText } from '../model/number';
-import { type Setup, backupText, changed, createSetup, filterSetups, isBlankName, merge, newestFirst, readBackup, setupNamed } from '../model/setup';
-import { setupFragment } from '../model/setup_link';
-import { canDownload, saveFile } from '../platform/downloads';
+import { type AppServices, useApp, useListenable, usePage, useT } from '../services/app_context';
+import { type Setup, changed, createSetup, deletionTime, filterSetups, newestFirst, undone } from '../model/setup';
 import { oneShotTimer } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
-import { BACKUP_FILE_BYTES, pickFile } from '../platform/file_picker';
+import { SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
-import { appAddress } from '../platform/setup_entry';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
 import { routes } from '../services/route_table';
-import { canShareLinks, copyText, shareFiles, shareLink } from '../platform/share';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
-import { CloseIcon } from '../widgets/icons';
 import { MessageDialog } from '../widgets/message_dialog';
-import { useModal } from '../widgets/modal';
 import { ripple } from '../widgets/ripple';
-import { NameDialog, saveFailedText, storeProblemAction, storeProblemOf } from '../parts/save_setup';
+import { saveFailedText, storeProblemAction, storeProblemOf } from '../parts/save_setup';
 import styles from './saved_setups_screen.module.css';
-import dialogStyles from '../parts/setup_dialog.module.css';
 import type { PreviewArguments } from '../services/route_arguments';
-import { confirmOverwrite, currentSetupValues, openSetup, stamp, systemName, systemWord } from '../parts/setup_actions';
-import type { SetupQrProps } from '../parts/setup_qr';
-import { dresserCaptions } from '../model/record_fields';
+import { confirmOverwrite, currentSetupValues, openSetup, stamp, systemWord } from '../parts/setup_actions';
+import { type BackupWiring, backUpAll, restoreBackup } from '../parts/setup_backup';
+import { ActionsDialog, RenameDialog, type SetupActions, ShareDialog } from '../parts/setup_dialogs';
+import { SetupKeyValues } from '../parts/setup_values';
 
 /** Enough rows to fill a phone screen, read and painted before the rest of the list is read. */
 const FIRST_ROWS = 14;
@@ -49,48 +39,15 @@ interface Notice {
   undo?: () => Promise<void>;
 }
 
-/** `problem`: why the rename dialog did not take the name last confirmed. */
-type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup; problem?: string };
+type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup };
 
 type Message = { title: string; text: string; action?: { label: string; onTap: () => void } };
-
-const FILE_TYPES = '.json,.txt,application/json,text/plain';
 
 const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full', newerVersion: 'setups.newerVersion' };
 
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
 setupStore.prepare();
-
-/** Whole megabytes (1 MB = 1,000,000 bytes), rounded up, so a file just over a limit reads as more. */
-function megabytes(bytes: number): string {
-  return String(Math.ceil(bytes / 1_000_000));
-}
-
-/** The change time after which an undo must land, so that it is the newest change of that id. */
-function laterThan(setup: Setup, time: number): Setup {
-  return changed({ ...setup, updatedAt: time }, {}, stamp());
-}
-
-function KeyValues({ setup, t }: { setup: Setup; t: Translate }) {
-  const unit = (prefix: string) => unitCaption(t, prefix, setup.system);
-  const [kind, profile] = dresserCaptions(setup.record);
-  return (
-    <>
-      <span class={styles.details}>
-        {systemName(t, setup.system)} ·{' '}
-        <span class={styles.quantity}>
-          d<sub>s</sub> {shownText(setup.record.numbers.ds)} {unit('units.mm.')}
-        </span>{' '}
-        ·{' '}
-        <span class={styles.quantity}>
-          v<sub>s</sub> {shownText(setup.record.numbers.vs)} {unit('units.ms.')}
-        </span>
-      </span>
-      <span class={styles.details}>{`${t(kind)} · ${t(profile)}`}</span>
-    </>
-  );
-}
 
 export function SavedSetupsScreen() {
   const t = useT();
@@ -165,56 +122,14 @@ export function SavedSetupsScreen() {
   };
 
   const actions = setupActions(app, t, write, setDialog, setMessage);
+  const rename = (setup: Setup, name: string) => write(() => setupStore.put(changed(setup, { name }, stamp())));
 
   const openFile = async () => {
-    const picked = await pickFile(FILE_TYPES);
+    const picked = await pickFile(SETUP_FILE_TYPES);
     if (picked) void navigator.push(routes.setupPreview, { kind: 'file', fileName: picked.name, text: picked.text } satisfies PreviewArguments);
   };
 
-  const exportAll = () => {
-    const now = new Date();
-    const fileName = `velmora_setups_${lightFormat(now, 'yyyyMMdd_HHmmss')}.json`;
-    const file = new File([backupText(all, now)], fileName, { type: 'application/json' });
-    const failed = () => setMessage({ title: t('setups.exportAll'), text: t('setups.exportFailed') });
-    // Installed on an iPhone a download does not reach the user: the share sheet saves the file.
-    if (!canDownload()) {
-      void shareFiles([file]).then((outcome) => {
-        if (outcome === 'shared') setNotice({ text: t('setups.exportShared', { fileName }) });
-        else if (outcome !== 'cancelled') failed();
-      });
-      return;
-    }
-    try {
-      saveFile(file);
-      setNotice({ text: t('setups.exported', { fileName, folder: exportFolder || t('exportConfirmation.downloadFolder') }) });
-    } catch {
-      failed();
-    }
-  };
-
-  const importBackup = async () => {
-    const picked = await pickFile(FILE_TYPES, BACKUP_FILE_BYTES);
-    if (!picked) return;
-    if (picked.size > BACKUP_FILE_BYTES) {
-      const size = { size: megabytes(picked.size), limit: megabytes(BACKUP_FILE_BYTES) };
-      setMessage({ title: t('setups.importFailedTitle'), text: t('setups.backupTooLarge', size) });
-      return;
-    }
-    const reading = picked.text === undefined ? ({ ok: false, problem: 'notBackup' } as const) : readBackup(picked.text);
-    if (!reading.ok) {
-      setMessage({ title: t('setups.importFailedTitle'), text: t(reading.problem === 'newerFormat' ? 'setups.newerBackup' : 'setups.notBackup') });
-      return;
-    }
-    let summary = '';
-    const done = await write(async () => {
-      const result = merge(await setupStore.known(), reading.setups);
-      await setupStore.putAll(result.writes);
-      summary = t('setups.imported', { added: String(result.added), updated: String(result.updated) });
-    });
-    if (!done) return;
-    const skipped = reading.unreadable.length ? ` ${t('setups.importSkipped', { names: reading.unreadable.join(', ') })}` : '';
-    setMessage({ title: t('setups.import'), text: summary + skipped });
-  };
+  const backup: BackupWiring = { t, write, notify: (text) => setNotice({ text }), say: setMessage };
 
   const storeProblem = listing.state === 'failed' ? listing.problem : writeProblem;
   const statusLine = storeProblem
@@ -223,13 +138,6 @@ export function SavedSetupsScreen() {
       ? t('setups.unreadable', { names: listing.unreadable.join(', ') })
       : '';
   const statusAction = storeProblemAction(t, storeProblem);
-
-  /** Why a setup cannot take this name, if it cannot. */
-  const renameProblem = (setup: Setup, name: string): string | undefined => {
-    if (isBlankName(name)) return t('setups.blankName');
-    const named = setupNamed(all, name, setup.id);
-    return named && t('setups.nameTaken', { name: named.name });
-  };
 
   return (
     <Base
@@ -256,7 +164,7 @@ export function SavedSetupsScreen() {
             </span>
           </div>
           {statusLine && (
-            <div class={dialogStyles.problem}>
+            <div class={styles.problem}>
               <p class="body-large" role="status">
                 {statusLine}
               </p>
@@ -268,7 +176,7 @@ export function SavedSetupsScreen() {
               <li key={setup.id}>
                 <button type="button" class={styles.row} data-setup-row onPointerDown={ripple} onClick={() => setDialog({ kind: 'actions', setup })}>
                   <span class={`${styles.name} headline-small`}>{setup.name}</span>
-                  <KeyValues setup={setup} t={t} />
+                  <SetupKeyValues setup={setup} t={t} />
                 </button>
               </li>
             ))}
@@ -295,29 +203,22 @@ export function SavedSetupsScreen() {
               )}
             </div>
           )}
-          <div class={dialogStyles.actions}>
+          <div class={styles.actions}>
             <Button label={t('setups.openFile')} onTap={() => void openFile()} />
-            <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={exportAll} />
-            <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void importBackup()} />
+            <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={() => backUpAll(all, backup)} />
+            <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void restoreBackup(backup)} />
           </div>
           {dialog?.kind === 'actions' && (
             <ActionsDialog open={onTop} setup={dialog.setup} actions={actions} onClose={() => setDialog(undefined)} />
           )}
           {dialog?.kind === 'rename' && (
-            <NameDialog
+            <RenameDialog
               open={onTop}
-              title={t('setups.rename')}
-              initialName={dialog.setup.name}
-              confirmLabel={t('buttons.save')}
-              problem={dialog.problem}
-              onConfirm={(name) => {
-                const problem = renameProblem(dialog.setup, name);
-                if (problem) {
-                  setDialog({ ...dialog, problem });
-                  return;
-                }
+              setup={dialog.setup}
+              setups={all}
+              onRename={(name) => {
                 setDialog(undefined);
-                void actions.rename(dialog.setup, name);
+                void rename(dialog.setup, name);
               }}
               onClose={() => setDialog(undefined)}
             />
@@ -338,14 +239,14 @@ export function SavedSetupsScreen() {
 
 type Write = (work: () => Promise<void>, after?: Notice) => Promise<boolean>;
 
-/** What the action dialog offers for one setup. */
+/** What the actions dialog offers for one setup, carried out on the list: each closes the dialog. */
 function setupActions(
   app: AppServices,
   t: Translate,
   write: Write,
   setDialog: (d: DialogState | undefined) => void,
   setMessage: (m: Message) => void,
-) {
+): SetupActions {
   return {
     open: async (setup: Setup) => {
       setDialog(undefined);
@@ -354,8 +255,7 @@ function setupActions(
       }
     },
     share: (setup: Setup) => setDialog({ kind: 'share', setup }),
-    rename: (setup: Setup, name: string) => write(() => setupStore.put(changed(setup, { name }, stamp()))),
-    renameAsk: (setup: Setup) => setDialog({ kind: 'rename', setup }),
+    rename: (setup: Setup) => setDialog({ kind: 'rename', setup }),
     duplicate: (setup: Setup) => {
       setDialog(undefined);
       const copy = createSetup(newSetupId(), t('setups.copyName', { name: setup.name }), setup.system, setup.record, stamp());
@@ -368,101 +268,16 @@ function setupActions(
       const next = changed(setup, current, stamp());
       return write(() => setupStore.put(next), {
         text: t('setups.updated', { name: setup.name }),
-        undo: () => setupStore.put(laterThan(setup, next.updatedAt)),
+        undo: () => setupStore.put(undone(setup, next.updatedAt, stamp())),
       });
     },
     remove: (setup: Setup) => {
       setDialog(undefined);
-      const at = Math.max(stamp().now, setup.updatedAt + 1);
+      const at = deletionTime(setup, stamp());
       return write(() => setupStore.remove(setup.id, at), {
         text: t('setups.deleted', { name: setup.name }),
-        undo: () => setupStore.put(laterThan(setup, at)),
+        undo: () => setupStore.put(undone(setup, at, stamp())),
       });
     },
   };
-}
-
-type Actions = ReturnType<typeof setupActions>;
-
-function DialogFrame({ open, title, onClose, children }: { open: boolean; title: string; onClose: () => void; children: ComponentChildren }) {
-  const t = useT();
-  const { dialog, close } = useModal(open, onClose);
-  return (
-    <dialog
-      ref={dialog}
-      class={dialogStyles.dialog}
-      aria-label={title}
-      onCancel={(e) => {
-        e.preventDefault();
-        close();
-      }}
-    >
-      <div class={dialogStyles.dialogBody}>
-        <div class={dialogStyles.dialogHeader}>
-          <h2 class={`${dialogStyles.dialogTitle} headline-large`}>{title}</h2>
-          <button type="button" class={dialogStyles.close} aria-label={t('setups.close')} onClick={close}>
-            <CloseIcon />
-          </button>
-        </div>
-        {children}
-      </div>
-    </dialog>
-  );
-}
-
-function ActionsDialog({ open, setup, actions, onClose }: { open: boolean; setup: Setup; actions: Actions; onClose: () => void }) {
-  const t = useT();
-  return (
-    <DialogFrame open={open} title={setup.name} onClose={onClose}>
-      <KeyValues setup={setup} t={t} />
-      <div class={dialogStyles.grid}>
-        <Button label={t('setups.open')} onTap={() => void actions.open(setup)} />
-        <Button label={t('setups.share')} onTap={() => actions.share(setup)} />
-        {/* The two that change what the setup holds look unlike the others. */}
-        <Button label={t('setups.update')} variant="destructive" onTap={() => void actions.update(setup)} />
-        <Button label={t('setups.rename')} onTap={() => actions.renameAsk(setup)} />
-        <Button label={t('setups.duplicate')} onTap={() => void actions.duplicate(setup)} />
-        <Button label={t('buttons.delete')} variant="destructive" onTap={() => void actions.remove(setup)} />
-      </div>
-    </DialogFrame>
-  );
-}
-
-function ShareDialog({ open, setup, onClose }: { open: boolean; setup: Setup; onClose: () => void }) {
-  const t = useT();
-  const [Qr, setQr] = useState<ComponentType<SetupQrProps> | undefined>();
-  const [qrFailed, setQrFailed] = useState(false);
-  const [status, setStatus] = useState('');
-  const link = appAddress(setupFragment(setup));
-
-  useEffect(() => {
-    import('../parts/setup_qr').then(
-      (m) => setQr(() => m.SetupQr),
-      () => setQrFailed(true),
-    );
-  }, []);
-
-  const copy = async () => setStatus(t((await copyText(link)) ? 'setups.copied' : 'setups.copyByHand'));
-  const share = async () => {
-    const outcome = await shareLink(t('setups.shareTitle', { name: setup.name }), link);
-    if (outcome === 'failed' || outcome === 'refused') setStatus(t('setups.copyByHand'));
-  };
-
-  return (
-    <DialogFrame open={open} title={t('setups.shareTitle', { name: setup.name })} onClose={onClose}>
-      {/* The code comes first: on a zoomed screen it is in view without scrolling. */}
-      <div class={dialogStyles.qrBox}>
-        {Qr ? <Qr text={link} label={t('setups.qrLabel', { name: setup.name })} /> : qrFailed && <p class="body-large">{t('setups.qrFailed')}</p>}
-      </div>
-      <p class="body-large">{t('setups.shareHint')}</p>
-      <input class={dialogStyles.link} type="text" readOnly value={link} aria-label={t('setups.link')} onFocus={(e) => e.currentTarget.select()} />
-      <div class={dialogStyles.buttonRow}>
-        {canShareLinks() && <Button label={t('setups.share')} onTap={() => void share()} />}
-        <Button label={t('setups.copyLink')} onTap={() => void copy()} />
-      </div>
-      <p class={`${dialogStyles.status} body-large`} role="status">
-        {status}
-      </p>
-    </DialogFrame>
-  );
 }

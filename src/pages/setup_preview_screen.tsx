@@ -12,8 +12,7 @@ import { MessageDialog } from '../widgets/message_dialog';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
 import { SaveSetup } from '../parts/save_setup';
-import styles from './saved_setups_screen.module.css';
-import dialogStyles from '../parts/setup_dialog.module.css';
+import styles from './setup_preview_screen.module.css';
 import s from '../parts/screens.module.css';
 import { openSetup, systemName, systemWord } from '../parts/setup_actions';
 import type { PreviewArguments } from '../services/route_arguments';
@@ -113,7 +112,7 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
             <SetupValues record={reading.record} system={system} showAbrasive={!reading.fromFile} />
             {!reading.fromFile && <SaveSetup setup={{ record: reading.record, system: reading.system, name: reading.name }} />}
           </div>
-          <div class={dialogStyles.buttonRow}>
+          <div class={styles.buttonRow}>
             <Button label={t('setups.open')} disabled={!system} onTap={() => void open()} />
             <Button label={t('buttons.abort')} onTap={() => navigator.pop()} />
           </div>

@@ -4,8 +4,8 @@
 import { version } from '../../package.json';
 import type { AppServices } from '../services/app_context';
 import { GENERAL_DATA } from '../model/general_data';
-import { type Replaced, type Setup, type Stamp, type UnitSystem, replaced } from '../model/setup';
-import { type SetupRecord, applyRecord, holdsValues, recordOf, sameRecord } from '../model/setup_record';
+import { type Replaced, type Setup, type Stamp, type UnitSystem, openingQuestion, replaced } from '../model/setup';
+import { type SetupRecord, applyRecord, recordOf } from '../model/setup_record';
 import type { Translate } from '../platform/i18n';
 import { keepOpenedSetup } from '../platform/session_store';
 import { routes } from '../services/route_table';
@@ -54,8 +54,8 @@ export interface Openable {
 export async function openSetup(app: AppServices, t: Translate, setup: Openable): Promise<OpenOutcome> {
   const { calculation, preferences, navigator } = app;
   const values = { name: setup.name, system: systemWord(t, setup.system) };
-  const switching = preferences.system !== setup.system;
-  if (switching) {
+  const question = openingQuestion(currentSetupValues(app), setup);
+  if (question === 'switchSystem') {
     const ok = await ask(app, { titleKey: 'setups.switchTitle', messageKey: 'setups.switchMessage', confirmKey: 'setups.open', values });
     if (!ok) return 'cancelled';
     calculation.reset(); // cleared, never converted
@@ -63,12 +63,9 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
     await preferences.getValues();
     // A browser that keeps no preferences cannot change the unit system: open nothing in wrong units.
     if (preferences.system !== setup.system) return 'systemUnchanged';
-  } else {
-    const current = recordOf(calculation);
-    if (holdsValues(current) && !sameRecord(current, setup.record)) {
-      const ok = await ask(app, { titleKey: 'setups.replaceTitle', messageKey: 'setups.replaceMessage', confirmKey: 'setups.open', values });
-      if (!ok) return 'cancelled';
-    }
+  } else if (question === 'replaceValues') {
+    const ok = await ask(app, { titleKey: 'setups.replaceTitle', messageKey: 'setups.replaceMessage', confirmKey: 'setups.open', values });
+    if (!ok) return 'cancelled';
   }
   applyRecord(calculation, setup.record);
   keepOpenedSetup(setup.id);

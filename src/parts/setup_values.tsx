@@ -1,11 +1,13 @@
 import { unitCaption, useT } from '../services/app_context';
 import { ABRASIVE_CAPTIONS, dresserCaptions, shownQuantities } from '../model/record_fields';
 import { shownText } from '../model/number';
-import type { UnitSystem } from '../model/setup';
+import type { Setup, UnitSystem } from '../model/setup';
 import { GENERAL_DATA } from '../model/general_data';
 import { type Quantity, QUANTITIES } from '../model/quantities';
 import { type SetupRecord, TEXT_KEYS } from '../model/setup_record';
+import type { Translate } from '../platform/i18n';
 import styles from './setup_values.module.css';
+import { systemName } from './setup_actions';
 
 export interface SetupValuesProps {
   record: SetupRecord;
@@ -52,5 +54,32 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
         </div>
       ))}
     </dl>
+  );
+}
+
+export interface SetupKeyValuesProps {
+  setup: Setup;
+  /** Given rather than looked up: a long list paints many of these. */
+  t: Translate;
+}
+
+/** A setup in two lines, as a list row and the actions dialog show it: units, ds and vs; the dresser. */
+export function SetupKeyValues({ setup, t }: SetupKeyValuesProps) {
+  const unit = (prefix: string) => unitCaption(t, prefix, setup.system);
+  const [kind, profile] = dresserCaptions(setup.record);
+  return (
+    <>
+      <span class={styles.details}>
+        {systemName(t, setup.system)} ·{' '}
+        <span class={styles.quantity}>
+          d<sub>s</sub> {shownText(setup.record.numbers.ds)} {unit('units.mm.')}
+        </span>{' '}
+        ·{' '}
+        <span class={styles.quantity}>
+          v<sub>s</sub> {shownText(setup.record.numbers.vs)} {unit('units.ms.')}
+        </span>
+      </span>
+      <span class={styles.details}>{`${t(kind)} · ${t(profile)}`}</span>
+    </>
   );
 }

@@ -1,5 +1,8 @@
 // Choosing a file to open: the browser's own picker through a file input, started by the user's tap.
 
+/** The files the picker offers for a setup's file, a raw-value file or a backup: JSON or plain text. */
+export const SETUP_FILE_TYPES = '.json,.txt,application/json,text/plain';
+
 /** A raw-value file is one setup's line: beyond this size a file is none of ours and is not read. */
 export const RAW_VALUE_FILE_BYTES = 5 * 1024 * 1024;
 

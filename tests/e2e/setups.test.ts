@@ -393,55 +393,75 @@ test('a shared link opened in a fresh browser shows the same setup, and opens it
   }
 });
 
-test('rename, duplicate, update, delete with undo, and the filter', async ({ page }) => {
-  await openAccepted(page);
-  await page.getByRole('button', { name: 'Expert mode' }).tap();
-  await typeInto(page, 'Wheel diameter', '300');
-  await saveSetup(page, 'Halle 2');
-  await typeInto(page, 'Wheel diameter', '500');
-  await saveSetup(page, 'Bay 3');
-  await page.goBack();
-  await page.getByRole('button', { name: 'Saved setups' }).tap();
-  const rows = page.locator('[data-setup-row]');
-  // Newest first.
-  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Bay 3', 'Halle 2']);
+test.describe('a saved setup, one action at a time', () => {
+  const rowNames = (page: Page) => page.locator('[data-setup-row] > span:first-child');
 
-  await row(page, 'Halle 2').tap();
-  await page.getByRole('button', { name: 'Rename' }).tap();
-  await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
-  await page.keyboard.type('Halle 2, Platz 4');
-  await page.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+  // Two setups saved from expert mode, "Halle 2" at 300 mm and then "Bay 3" at 500 mm, which the
+  // calculation still holds; the list open.
+  test.beforeEach(async ({ page }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '300');
+    await saveSetup(page, 'Halle 2');
+    await typeInto(page, 'Wheel diameter', '500');
+    await saveSetup(page, 'Bay 3');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    // Newest first.
+    await expect(rowNames(page)).toHaveText(['Bay 3', 'Halle 2']);
+  });
 
-  await row(page, 'Bay 3').tap();
-  await page.getByRole('button', { name: 'Duplicate' }).tap();
-  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Bay 3 (copy)', 'Halle 2, Platz 4', 'Bay 3']);
+  test('rename: the new name, as the newest change', async ({ page }) => {
+    await row(page, 'Halle 2').tap();
+    await page.getByRole('button', { name: 'Rename' }).tap();
+    await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
+    await page.keyboard.type('Halle 2, Platz 4');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(rowNames(page)).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+  });
 
-  // Update puts the current values (500) over the 300 of "Halle 2, Platz 4"; undo takes it back.
-  await row(page, 'Halle 2, Platz 4').tap();
-  await page.getByRole('button', { name: 'Update' }).tap();
-  await expect(row(page, 'Halle 2, Platz 4')).toContainText('ds 500 mm');
-  await page.getByRole('button', { name: 'Undo' }).tap();
-  await expect(row(page, 'Halle 2, Platz 4')).toContainText('ds 300 mm');
+  test('duplicate: a copy on top, the setup kept', async ({ page }) => {
+    await row(page, 'Bay 3').tap();
+    await page.getByRole('button', { name: 'Duplicate' }).tap();
+    await expect(rowNames(page)).toHaveText(['Bay 3 (copy)', 'Bay 3', 'Halle 2']);
+  });
 
-  await row(page, 'Bay 3 (copy)').tap();
-  await page.getByRole('button', { name: 'Delete' }).tap();
-  await expect(page.getByText('“Bay 3 (copy)” deleted.')).toBeVisible();
-  await expect(rows).toHaveCount(2);
-  await page.getByRole('button', { name: 'Undo' }).tap();
-  await expect(rows).toHaveCount(3);
-  await row(page, 'Bay 3 (copy)').tap();
-  await page.getByRole('button', { name: 'Delete' }).tap();
-  await expect(rows).toHaveCount(2);
-  await page.reload();
-  await page.getByRole('button', { name: 'Saved setups' }).tap();
-  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4', 'Bay 3']);
+  test('update puts the current values over the setup, and undo takes them back', async ({ page }) => {
+    // The current values (500) over the 300 of "Halle 2".
+    await row(page, 'Halle 2').tap();
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await expect(row(page, 'Halle 2')).toContainText('ds 500 mm');
+    await page.getByRole('button', { name: 'Undo' }).tap();
+    await expect(row(page, 'Halle 2')).toContainText('ds 300 mm');
+    await page.reload();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(row(page, 'Halle 2')).toContainText('ds 300 mm');
+  });
 
-  await page.getByRole('searchbox', { name: 'Filter by name or general data' }).tap();
-  await page.keyboard.type('platz');
-  await expect(rows.locator(':scope > span:first-child')).toHaveText(['Halle 2, Platz 4']);
-  await page.keyboard.type(' 9');
-  await expect(page.getByText('No saved setup matches the filter.')).toBeVisible();
+  test('delete says so, undo brings the setup back, and a delete stays after a reload', async ({ page }) => {
+    const rows = page.locator('[data-setup-row]');
+    await row(page, 'Halle 2').tap();
+    await page.getByRole('button', { name: 'Delete' }).tap();
+    await expect(page.getByText('“Halle 2” deleted.')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await page.getByRole('button', { name: 'Undo' }).tap();
+    // Back as the newest change.
+    await expect(rowNames(page)).toHaveText(['Halle 2', 'Bay 3']);
+    await row(page, 'Halle 2').tap();
+    await page.getByRole('button', { name: 'Delete' }).tap();
+    await expect(rows).toHaveCount(1);
+    await page.reload();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(rowNames(page)).toHaveText(['Bay 3']);
+  });
+
+  test('the filter keeps the setups holding every word, in any case, and says when none does', async ({ page }) => {
+    await page.getByRole('searchbox', { name: 'Filter by name or general data' }).tap();
+    await page.keyboard.type('halle');
+    await expect(rowNames(page)).toHaveText(['Halle 2']);
+    await page.keyboard.type(' 9');
+    await expect(page.getByText('No saved setup matches the filter.')).toBeVisible();
+  });
 });
 
 test('update over an empty calculation asks first, naming what goes; cancel keeps the setup', async ({ page }) => {
