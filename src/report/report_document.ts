@@ -6,7 +6,6 @@
 import { lightFormat } from 'date-fns';
 import { zlibSync } from 'fflate';
 import type { Font } from 'fontkit';
-import { LineBreaker } from 'linebreak';
 import PDFDocument from 'pdfkit';
 import PNG from 'png-js';
 import type { Translate } from '../platform/i18n';
@@ -14,6 +13,7 @@ import type { AssetLoader, ReportSnapshot } from './report_snapshot';
 import type { UnitSystem } from '../model/quantities';
 import { REPORT_FONT_ASSET, reportFont } from './report_font';
 import { create as openFont } from './report_fontkit';
+import { type Line, breakLines, isVisible } from './line_breaking';
 import {
   BAND_HEIGHT,
   BAR_HEIGHT,
@@ -165,40 +165,14 @@ function loadAssets(loadAsset: AssetLoader): Promise<Assets> {
   return pending;
 }
 
-/** A piece of text from one break opportunity to the next, as it is measured and set. */
-interface Piece {
-  text: string;
-  width: number;
-  /** Width of the blanks it starts with, which take no room at the start of a line. */
-  leadingCut: number;
-  /** Width of the blanks it ends with, which take no room at the end of a line. */
-  trailingCut: number;
-  /** A line break of the text itself follows it. */
-  lineEnd: boolean;
-}
-
-/** One line of set text: its width without the blanks at its ends, and its runs of text. */
-interface SetLine {
-  width: number;
-  runs: { x: number; text: string }[];
-}
-
 interface SetText {
   size: number;
   lineHeight: number;
-  lines: SetLine[];
+  lines: Line[];
   height: number;
 }
 
-const LEADING = /^\s+/;
-const TRAILING = /\s+$/;
-const LINE_END = /\r?\n$|\r$/;
-
-/**
- * Sets text into lines the way the report has always been set: a line takes pieces (breaking where
- * Unicode allows, after blanks and hyphens) while they fit without their trailing blanks, and a
- * piece wider than the room left is split after the most characters that fit.
- */
+/** Sets text into lines with the report's line breaker, measured by the PDF builder. */
 class Typesetter {
   private readonly ascent: number;
   private readonly lineHeight: number;
@@ -218,97 +192,10 @@ class Typesetter {
 
   set(text: string, size: number, maxWidth: number): SetText {
     this.document.fontSize(size);
-    const measure = (part: string) => this.document.widthOfString(part);
-    const queue = this.pieces(text, measure);
-    const lines: SetLine[] = [];
-    while (queue.length > 0) lines.push(this.line(queue, maxWidth, measure));
+    const lines = breakLines(text, maxWidth, (part) => this.document.widthOfString(part));
     const lineHeight = this.lineHeight * size;
     return { size, lineHeight, lines, height: lines.length * lineHeight };
   }
-
-  private pieces(text: string, measure: (part: string) => number): Piece[] {
-    const piece = (part: string, lineEnd: boolean): Piece => {
-      const leading = LEADING.exec(part)?.[0];
-      const trailing = TRAILING.exec(part)?.[0];
-      return { text: part, width: measure(part), leadingCut: leading ? measure(leading) : 0, trailingCut: trailing ? measure(trailing) : 0, lineEnd };
-    };
-    if (text === '') return [piece('', false)];
-    const pieces: Piece[] = [];
-    const breaker = new LineBreaker(text);
-    let last = 0;
-    for (let found = breaker.nextBreak(); found; found = breaker.nextBreak()) {
-      const part = text.slice(last, found.position);
-      last = found.position;
-      const lineEnd = found.required || LINE_END.test(part);
-      pieces.push(piece(lineEnd ? part.replace(LINE_END, '') : part, lineEnd));
-    }
-    return pieces;
-  }
-
-  /** Takes the pieces of one line off the queue. */
-  private line(queue: Piece[], maxWidth: number, measure: (part: string) => number): SetLine {
-    const placed: { x: number; text: string }[] = [];
-    let widths = 0;
-    let leadingCut = 0;
-    let trailingCut = 0;
-    let ended = false;
-    const used = () => widths - leadingCut - trailingCut;
-    while (queue.length > 0) {
-      const next = queue[0];
-      if (placed.length > 0 && (ended || widths + next.width - leadingCut - next.trailingCut > maxWidth)) break;
-      let piece = queue.shift()!;
-      if (piece.text.length > 1 && piece.width > maxWidth - used()) {
-        const characters = Array.from(piece.text);
-        const fit = longestFit(characters, maxWidth - used(), measure);
-        if (fit < characters.length) {
-          // Both parts keep the whole piece's blanks and line end, as the report was always set.
-          const rest = characters.slice(fit).join('');
-          const first = characters.slice(0, fit).join('');
-          queue.unshift({ ...piece, text: rest, width: measure(rest) });
-          piece = { ...piece, text: first, width: measure(first) };
-        }
-      }
-      if (placed.length === 0) leadingCut = piece.leadingCut;
-      trailingCut = piece.trailingCut;
-      placed.push({ x: widths - leadingCut, text: piece.text });
-      widths += piece.width;
-      ended = piece.lineEnd;
-    }
-    return { width: used(), runs: joinRuns(placed) };
-  }
-}
-
-/** The most leading characters, at least one, whose width stays within `room`. */
-function longestFit(characters: string[], room: number, measure: (part: string) => number): number {
-  let low = 1;
-  let high = characters.length;
-  let best = 1;
-  while (low <= high) {
-    const middle = Math.floor((low + high) / 2);
-    if (measure(characters.slice(0, middle).join('')) <= room) {
-      best = middle;
-      low = middle + 1;
-    } else {
-      high = middle - 1;
-    }
-  }
-  return best;
-}
-
-const VISIBLE = /\S/;
-
-/**
- * Pieces parted by a blank are drawn as one run: the PDF builder measures a run blank by blank, so
- * every glyph lands where the pieces put it. A run of blanks alone stays on its own.
- */
-function joinRuns(placed: { x: number; text: string }[]): { x: number; text: string }[] {
-  const runs: { x: number; text: string }[] = [];
-  for (const piece of placed) {
-    const last = runs.at(-1);
-    if (last && / $/.test(last.text) && VISIBLE.test(last.text) && VISIBLE.test(piece.text)) last.text += piece.text;
-    else runs.push({ ...piece });
-  }
-  return runs;
 }
 
 /** Set text at its place on the page: the top of its first line and the width it is set in. */
@@ -524,7 +411,7 @@ export function _buildContentTable(canvas: Canvas, rows: readonly PlacedRow[], p
       const type = cell.header ? 'TH' : 'TD';
       const options = (cell.header ? { scope: 'Row' } : {}) as PDFKit.Mixins.StructureElementOptions;
       const text = cell.text;
-      const element = text && text.set.lines.some((line) => line.runs.some((run) => VISIBLE.test(run.text)))
+      const element = text && text.set.lines.some(isVisible)
         ? document.struct(type, options, () => drawText(canvas, text))
         : document.struct(type, options, []);
       tableRow.add(element);
