@@ -288,6 +288,21 @@ describe('the general data as typed', () => {
     expect(items.some((item) => /\p{Cc}/u.test(item.str))).toBe(false);
   });
 
+  // "AJ" is set wider than its two letters: a fitting that measured letters alone foretold a size
+  // the report could not keep, and lines that did not fit were lost.
+  it.each([
+    ['smaller print', 500],
+    ['the smallest print, nothing lost', 1125],
+  ])('a text the font kerns wider than its letters keeps the size foretold: %s', async (_, words) => {
+    const changes = { notes: 'AJAJAJAJ '.repeat(words) };
+    const [notes] = fitReport(reportContent(snapshot(changes), 'metric', t, false), reportFont).general.slice(-1);
+    const { numPages, items } = await report(changes);
+    expect(numPages).toBe(1);
+    const lines = generalValues(items);
+    expect(squash(lines.map((line) => line.str).join(''))).toBe(squash(notes.text));
+    expect(new Set(lines.map((line) => line.size.toFixed(2)))).toEqual(new Set([notes.size.toFixed(2)]));
+  });
+
   // Whatever the user typed, the report prints exactly what the export data screen was told it
   // would: the same text, at the same size, on one page, without a second attempt.
   it('prints the general data as the fitting foretold', async () => {

@@ -72,9 +72,9 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     document.on('error', reject);
   });
 
-  // The builder's font object may be handed in already read; it then measures with the same tables.
+  // The builder's font object may be handed in already read.
   document.font(font as unknown as ArrayBuffer);
-  const typesetter = new Typesetter(document, font);
+  const typesetter = new Typesetter(reportFont);
   const layout = fittedLayout(input, typesetter);
   const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont) };
   const parts: PageParts = { logo, title, footerText: input.t('pdf.footer'), moment };

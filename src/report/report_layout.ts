@@ -47,7 +47,7 @@ export const CELL_PADDING_RIGHT = 12;
 /** General data that need more than one line may be set this small, and no smaller. */
 export const SMALLEST_GENERAL_SIZE = 6;
 const SIZE_STEP = 0.5;
-/** Room left for the kerning, which the fitting's table of advance widths does not know. */
+/** Room the fitting keeps free on every line and below the body. */
 const WIDTH_SAFETY = 0.98;
 const HEIGHT_SAFETY = 4;
 
@@ -217,15 +217,9 @@ export function printableText(text: string, font: ReportFont): { text: string; u
   return { text: printed, unsupported: [...unsupported], controls };
 }
 
-function widthOf(text: string, font: ReportFont): number {
-  let width = 0;
-  for (const c of text) width += font.advance(c.codePointAt(0)!) ?? font.unitsPerEm;
-  return width;
-}
-
 /** A text measured once in font units, to be broken at any width. */
 function measure(text: string, font: ReportFont): BreakableText {
-  return new BreakableText(text, (part) => widthOf(part, font));
+  return new BreakableText(text, (part) => font.widthOf(part));
 }
 
 /** Font units available for text `points` wide at `size`. */
@@ -242,7 +236,7 @@ function cutTo(text: BreakableText, lines: number, points: number, size: number,
   const width = unitsFor(points, size, font);
   const last = text.lines(width)[lines - 1];
   let ending = Array.from(lineText(last).trimEnd());
-  while (ending.length > 0 && widthOf(ending.join('') + ELLIPSIS, font) > width) ending = ending.slice(0, -1);
+  while (ending.length > 0 && font.widthOf(ending.join('') + ELLIPSIS) > width) ending = ending.slice(0, -1);
   return text.text.slice(0, last.start) + ending.join('').trimEnd() + ELLIPSIS;
 }
 

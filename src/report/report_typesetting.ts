@@ -1,8 +1,8 @@
 // Where every text of the report's body goes: each text set into lines in its column, the rows,
 // headings and notes placed top to bottom. Nothing is drawn here.
 
-import type { Font } from 'fontkit';
 import { type Line, breakLines } from './line_breaking';
+import type { ReportFont } from './report_font';
 import { BAND_HEIGHT, BODY_LEFT, BODY_TOP, BODY_WIDTH, CELL_PADDING_RIGHT, CELL_SIZE, type FittedReport, GAP, HEADING_SIZE, type Row, columnWidths } from './report_layout';
 
 /** The thickness of the line that parts two sections. */
@@ -15,28 +15,22 @@ export interface SetText {
   height: number;
 }
 
-/** Sets text into lines with the report's line breaker, measured by the PDF builder. */
+/**
+ * Sets text into lines with the report's line breaker, measured as the fitting measures, so that
+ * every text takes the lines the fitting counted for it.
+ */
 export class Typesetter {
-  private readonly ascent: number;
-  private readonly lineHeight: number;
-
-  constructor(
-    private readonly document: PDFKit.PDFDocument,
-    font: Font,
-  ) {
-    this.ascent = font.ascent / font.unitsPerEm;
-    this.lineHeight = (font.ascent - font.descent) / font.unitsPerEm;
-  }
+  constructor(private readonly font: ReportFont) {}
 
   /** The top of a line to its baseline, at `size`. */
   ascentAt(size: number): number {
-    return this.ascent * size;
+    return this.font.ascent * size;
   }
 
   set(text: string, size: number, maxWidth: number): SetText {
-    this.document.fontSize(size);
-    const lines = breakLines(text, maxWidth, (part) => this.document.widthOfString(part));
-    const lineHeight = this.lineHeight * size;
+    const scale = size / this.font.unitsPerEm;
+    const lines = breakLines(text, maxWidth, (part) => this.font.widthOf(part) * scale);
+    const lineHeight = this.font.lineHeight * size;
     return { size, lineHeight, lines, height: lines.length * lineHeight };
   }
 }
