@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { breakLines, isVisible, lineText } from './line_breaking';
+import { BreakableText, breakLines, isVisible, lineText } from './line_breaking';
+import { reportFont } from './report_font';
 
 /** Every character one unit wide, a "W" two: easy to count by eye. */
 const measure = (text: string) => Array.from(text).reduce((width, c) => width + (c === 'W' ? 2 : 1), 0);
@@ -45,4 +47,21 @@ describe('breaking a text into lines', () => {
   ])('tells a line of %s', (_, text, visible) => {
     expect(isVisible(breakLines(text, 9, measure)[0])).toBe(visible);
   });
+});
+
+// The fitting counts lines narrower than the drawing sets them and relies on this to keep the page:
+// there is no second attempt.
+it('a text set wider never takes more lines, measured as the report measures', () => {
+  const word = fc.oneof(
+    { weight: 6, arbitrary: fc.stringMatching(/^[a-zäöüßAJVTWf]{1,12}$/) },
+    { weight: 1, arbitrary: fc.stringMatching(/^[A-Z0-9-]{20,90}$/) },
+  );
+  const text = fc.array(fc.tuple(word, fc.constantFrom(' ', ' ', '  ', '\n', '-', '/')), { maxLength: 120 }).map((parts) => parts.flat().join(''));
+  fc.assert(
+    fc.property(text, fc.integer({ min: 2000, max: 400_000 }), fc.double({ min: 1, max: 1.2, noNaN: true }), (typed, narrow, wider) => {
+      const breakable = new BreakableText(typed, (part) => reportFont.widthOf(part));
+      expect(breakable.lines(narrow * wider).length).toBeLessThanOrEqual(breakable.lines(narrow).length);
+    }),
+    { numRuns: 300 },
+  );
 });

@@ -11,14 +11,7 @@ import { reportFont } from './report_font';
 import { loadAssets } from './report_assets';
 import { type Canvas, MAKER, type PageParts, drawPage } from './report_drawing';
 import { PAGE_HEIGHT, PAGE_WIDTH, bodyBottom, fitReport, reportContent } from './report_layout';
-import { type PageLayout, Typesetter, layOut } from './report_typesetting';
-
-/**
- * Should the lines need more room than the fitting estimated, the fitting runs again with this much
- * more room held back, a bounded number of times; whatever still does not fit is left off the page.
- */
-const RETRY_SLACK = 40;
-const RETRIES = 3;
+import { Typesetter, layOut } from './report_typesetting';
 
 export interface ReportInput {
   snapshot: ReportSnapshot;
@@ -33,20 +26,6 @@ export interface ReportInput {
 function languageOf(t: Translate): string | undefined {
   const tag = t('pdf.language');
   return /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(tag) ? tag : undefined;
-}
-
-/**
- * The report on one page. The general data are fitted from the font's own measures; should the
- * lines still need more room than the body has, the fitting keeps more room back and sets them again.
- */
-function fittedLayout(input: ReportInput, typesetter: Typesetter): PageLayout {
-  const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
-  const bottom = bodyBottom(reportFont);
-  let layout = layOut(typesetter, fitReport(content, reportFont));
-  for (let retry = 1; layout.end > bottom + 1e-9 && retry <= RETRIES; retry += 1) {
-    layout = layOut(typesetter, fitReport(content, reportFont, retry * RETRY_SLACK));
-  }
-  return layout;
 }
 
 /** Lays out the one page, draws it and returns the PDF's bytes. */
@@ -75,7 +54,8 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
   // The builder's font object may be handed in already read.
   document.font(font as unknown as ArrayBuffer);
   const typesetter = new Typesetter(reportFont);
-  const layout = fittedLayout(input, typesetter);
+  const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
+  const layout = layOut(typesetter, fitReport(content, reportFont));
   const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont) };
   const parts: PageParts = { logo, title, footerText: input.t('pdf.footer'), moment };
 

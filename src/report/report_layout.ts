@@ -47,9 +47,12 @@ export const CELL_PADDING_RIGHT = 12;
 /** General data that need more than one line may be set this small, and no smaller. */
 export const SMALLEST_GENERAL_SIZE = 6;
 const SIZE_STEP = 0.5;
-/** Room the fitting keeps free on every line and below the body. */
-const WIDTH_SAFETY = 0.98;
-const HEIGHT_SAFETY = 4;
+/**
+ * The fitting counts the lines of every text as if it were this much narrower than it is set. The
+ * report has always been fitted so: a text cut to the page ends where those lines end. The drawing
+ * sets the same text wider with the same breaker and measure, so it never needs more lines.
+ */
+const FITTED_WIDTH = 0.98;
 
 export const ELLIPSIS = '\u2026';
 /** What the report prints for a character its font cannot draw. */
@@ -222,21 +225,21 @@ function measure(text: string, font: ReportFont): BreakableText {
   return new BreakableText(text, (part) => font.widthOf(part));
 }
 
-/** Font units available for text `points` wide at `size`. */
+/** Font units the fitting counts with for text `points` wide at `size`. */
 function unitsFor(points: number, size: number, font: ReportFont): number {
-  return ((points * font.unitsPerEm) / size) * WIDTH_SAFETY;
+  return ((points * font.unitsPerEm) / size) * FITTED_WIDTH;
 }
 
 function lineCount(text: BreakableText, points: number, size: number, font: ReportFont): number {
   return text.lines(unitsFor(points, size, font)).length;
 }
 
-/** The first `lines` lines of a text, the last one ending in "…" within the width. */
+/** The first `lines` lines of a text, the last one ending in "…" and still one line. */
 function cutTo(text: BreakableText, lines: number, points: number, size: number, font: ReportFont): string {
   const width = unitsFor(points, size, font);
   const last = text.lines(width)[lines - 1];
   let ending = Array.from(lineText(last).trimEnd());
-  while (ending.length > 0 && font.widthOf(ending.join('') + ELLIPSIS) > width) ending = ending.slice(0, -1);
+  while (ending.length > 0 && measure(ending.join('') + ELLIPSIS, font).lines(width).length > 1) ending = ending.slice(0, -1);
   return text.text.slice(0, last.start) + ending.join('').trimEnd() + ELLIPSIS;
 }
 
@@ -252,27 +255,27 @@ function sizes(): number[] {
  * may take up to a common height: a text lower than that keeps the table's size, a higher one is
  * set in the largest size that brings it under it, and one still too high in the smallest size is
  * cut to it and ends with "…". The common height is the largest with which the page holds it all,
- * so the longest texts give way first and short ones keep their size. The estimate comes from the
- * font's own widths, without laying out the page; `slack` (points) is room the report keeps back
- * after the PDF builder found an estimate too tight.
+ * so the longest texts give way first and short ones keep their size. Every height is counted
+ * with the line breaker and the measure the drawing sets the page with, without laying it out.
  */
-export function fitReport(content: ReportContent, font: ReportFont, slack = 0): FittedReport {
+export function fitReport(content: ReportContent, font: ReportFont): FittedReport {
   const widths = textWidths();
   const line = (size: number) => font.lineHeight * size;
   const cellLines = (text: string, points: number) => lineCount(measure(text, font), points, CELL_SIZE, font);
   const rowHeight = (row: Row) =>
     Math.max(cellLines(row[0], widths.label), cellLines(row[1], widths.value), cellLines(row[2], widths.unit)) * line(CELL_SIZE);
-  const heading = line(HEADING_SIZE) + GAP;
+  const heading = (text: string) => lineCount(measure(text, font), BODY_WIDTH, HEADING_SIZE, font) * line(HEADING_SIZE) + GAP;
   const divider = GAP + BAND_HEIGHT + GAP;
   const noteHeight = (note: string | undefined) =>
     note === undefined ? 0 : GAP + lineCount(measure(note, font), BODY_WIDTH, CELL_SIZE, font) * line(CELL_SIZE);
   const fixed =
-    heading +
+    heading(content.generalHeading) +
     content.sections.reduce(
-      (sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
+      (sum, section) =>
+        sum + divider + heading(section.heading) + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
       0,
     );
-  const room = bodyBottom(font) - BODY_TOP - HEIGHT_SAFETY - slack - fixed;
+  const room = bodyBottom(font) - BODY_TOP - fixed;
   const smallest = line(SMALLEST_GENERAL_SIZE);
 
   const fields = content.general.map((field) => {
