@@ -1,9 +1,9 @@
 // The report font, cut down from the full Open Sans in assets-src/fonts/ (npm run assets): only the
 // characters the report can print, no hinting (a PDF viewer scales the outlines itself), no glyph
 // names and no signature, and the kerning kept by glyph classes instead of as 18,694 single pairs,
-// so the file is small and the PDF builder reads it quickly. Beside it goes the table of advance
-// widths and line metrics that the export data screen fits the general data with, read from the
-// very file that ships. The output is reproducible: the same source gives the same bytes.
+// so the file is small and the PDF builder reads it quickly. Beside it goes the table that the
+// report measures every text with (advance widths, kerning classes, ligatures and line metrics),
+// read from the very file that ships. The output is reproducible: the same source gives the same bytes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -13,7 +13,7 @@ import * as fontkit from 'fontkit';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SOURCE_FONT = join(ROOT, 'assets-src', 'fonts', 'OpenSans-Regular.ttf');
 export const REPORT_FONT = join(ROOT, 'public', 'assets', 'fonts', 'OpenSans.ttf');
-export const REPORT_METRICS = join(ROOT, 'src', 'helpers', 'report_font_metrics.json');
+export const REPORT_METRICS = join(ROOT, 'src', 'report', 'report_font_metrics.json');
 
 /**
  * What the report can print: Latin with all its extensions, Greek, Cyrillic, the accents and marks
@@ -239,27 +239,127 @@ export async function buildReportFont(source) {
 }
 
 /**
- * What the fitting needs to know of the report font: its em, its line height as the PDF builder
- * spaces lines (ascent to descent, no gap) and the advance width of every character it draws, as
- * runs of consecutive code points: [first code point, width, width, …].
+ * Runs of consecutive code points, [first code point, …the values of each], `valuesOf` giving the
+ * same count of numbers for every code point.
+ */
+function runsOf(codePoints, valuesOf) {
+  const runs = [];
+  let last;
+  for (const codePoint of codePoints) {
+    const values = valuesOf(codePoint);
+    if (runs.length > 0 && last === codePoint - 1) runs.at(-1).push(...values);
+    else runs.push([codePoint, ...values]);
+    last = codePoint;
+  }
+  return runs;
+}
+
+const list = (items) => (typeof items.toArray === 'function' ? items.toArray() : items);
+
+/**
+ * The kerning as the PDF builder applies it between two neighbouring glyphs, read from the font's
+ * class-based kern subtable: each character's class on the left and on the right of a pair, and the
+ * value of each pair of classes that kerns. A character the builder hides (a soft hyphen) draws no
+ * width, its kerning with what follows included, so it has no class on the left.
+ */
+function kerningOf(font, codePoints, hidden) {
+  const tables = font.kern?.tables ?? [];
+  if (tables.length === 0) return { kerningClasses: [], kerning: [] };
+  const [table] = tables;
+  const { coverage, subtable } = table;
+  if (tables.length !== 1 || table.format !== 2 || !coverage.horizontal || coverage.crossStream || coverage.override) {
+    throw new Error('the report font must kern by one horizontal class-based subtable');
+  }
+  const offsetOf = (classes, glyph) =>
+    glyph >= classes.firstGlyph && glyph < classes.firstGlyph + classes.nGlyphs ? classes.offsets[glyph - classes.firstGlyph] : undefined;
+  const leftOf = (glyph) => ((offsetOf(subtable.leftTable, glyph) ?? subtable.array.off) - subtable.array.off) / subtable.rowWidth;
+  const rightOf = (glyph) => (offsetOf(subtable.rightTable, glyph) ?? 0) / 2;
+  const classes = (codePoint) => {
+    const glyph = font.glyphForCodePoint(codePoint).id;
+    return [hidden(codePoint) ? 0 : leftOf(glyph), rightOf(glyph)];
+  };
+  const lefts = [...new Set(codePoints.map((codePoint) => classes(codePoint)[0]))].sort((a, b) => a - b);
+  const rights = [...new Set(codePoints.map((codePoint) => classes(codePoint)[1]))].sort((a, b) => a - b);
+  const kerning = [];
+  for (const left of lefts) {
+    const row = [left];
+    for (const right of rights) {
+      const value = subtable.array.values.get((left * subtable.rowWidth) / 2 + right);
+      if (value !== 0) row.push(right, value);
+    }
+    if (row.length > 1) kerning.push(row);
+  }
+  return { kerningClasses: runsOf(codePoints, classes), kerning };
+}
+
+/**
+ * The ligatures the PDF builder sets by default, each as [its character, the characters it joins],
+ * in the order the font tries them. The builder falls back to the font's Latin script for every
+ * other one, so they join in Greek and Cyrillic text as well.
+ */
+function ligaturesOf(font, codePoints) {
+  const gsub = font.GSUB;
+  if (!gsub) return [];
+  const characterOf = new Map();
+  for (const codePoint of codePoints) {
+    const glyph = font.glyphForCodePoint(codePoint).id;
+    if (!characterOf.has(glyph)) characterOf.set(glyph, codePoint);
+  }
+  const character = (glyph) => {
+    const codePoint = characterOf.get(glyph);
+    if (codePoint === undefined) throw new Error(`the report font joins into glyph ${glyph}, which no character names`);
+    return codePoint;
+  };
+  const features = new Set(gsub.scriptList.flatMap((entry) => entry.script.defaultLangSys?.featureIndexes ?? []));
+  const lookups = [...features]
+    .filter((index) => gsub.featureList[index].tag === 'liga')
+    .flatMap((index) => gsub.featureList[index].feature.lookupListIndexes);
+  const ligatures = [];
+  for (const index of [...new Set(lookups)].sort((a, b) => a - b)) {
+    const lookup = gsub.lookupList.get(index);
+    if (lookup.lookupType !== 4 || Object.values(lookup.flags.flags).some(Boolean)) throw new Error(`ligature lookup ${index} is not a plain one`);
+    for (const substitution of lookup.subTables) {
+      const { coverage } = substitution;
+      const firsts =
+        coverage.version === 1
+          ? list(coverage.glyphs)
+          : list(coverage.rangeRecords).flatMap((range) => Array.from({ length: range.end - range.start + 1 }, (_, i) => range.start + i));
+      list(substitution.ligatureSets).forEach((set, i) => {
+        for (const ligature of list(set)) ligatures.push([character(ligature.glyph), character(firsts[i]), ...list(ligature.components).map(character)]);
+      });
+    }
+  }
+  return ligatures;
+}
+
+/**
+ * What the report needs to know of its font to measure a text as the PDF builder sets it, without
+ * the font itself: its em, its line height as the PDF builder spaces lines (ascent to descent, no
+ * gap), the advance width of every character it draws, each as it is set on its own, as runs of
+ * consecutive code points ([first code point, width, width, …]), the kerning and the ligatures.
  */
 export function reportFontMetrics(fontBytes) {
   const font = fontkit.create(Buffer.from(fontBytes));
-  const runs = [];
-  for (const codePoint of [...font.characterSet].sort((a, b) => a - b)) {
-    const width = font.glyphForCodePoint(codePoint).advanceWidth;
-    const run = runs.at(-1);
-    if (run && run[0] + run.length - 1 === codePoint) run.push(width);
-    else runs.push([codePoint, width]);
-  }
-  return { unitsPerEm: font.unitsPerEm, ascent: font.ascent, descent: font.descent, advances: runs };
+  const codePoints = [...font.characterSet].sort((a, b) => a - b);
+  const alone = (codePoint) => font.layout(String.fromCodePoint(codePoint));
+  const hidden = (codePoint) => alone(codePoint).glyphs[0].id !== font.glyphForCodePoint(codePoint).id;
+  return {
+    unitsPerEm: font.unitsPerEm,
+    ascent: font.ascent,
+    descent: font.descent,
+    advances: runsOf(codePoints, (codePoint) => [alone(codePoint).advanceWidth]),
+    ...kerningOf(font, codePoints, hidden),
+    ligatures: ligaturesOf(font, codePoints),
+  };
 }
 
-/** The metrics as the JSON file holds them: one run a line, so a change shows where it is. */
+const LISTS = ['advances', 'kerningClasses', 'kerning', 'ligatures'];
+
+/** The metrics as the JSON file holds them: one entry of a list a line, so a change shows where it is. */
 export function metricsJson(metrics) {
-  const { advances, ...line } = metrics;
-  const head = JSON.stringify(line).slice(1, -1);
-  return `{${head},"advances":[\n${advances.map((run) => JSON.stringify(run)).join(',\n')}\n]}\n`;
+  const line = Object.fromEntries(Object.entries(metrics).filter(([key]) => !LISTS.includes(key)));
+  const lists = LISTS.map((key) => `"${key}":[\n${metrics[key].map((entry) => JSON.stringify(entry)).join(',\n')}\n]`);
+  return `{${JSON.stringify(line).slice(1, -1)},${lists.join(',\n')}}\n`;
 }
 
 /** Writes the report font and its metrics; returns a line for the assets report. */

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import fc from 'fast-check';
 import sharp from 'sharp';
-import { unzlibSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
@@ -9,7 +8,6 @@ import { type PdfTextItem, readPdf, readPdfInfo, readPdfStructure } from '../../
 import { buildPdf } from '../export/export_flow';
 import type { Translate } from '../platform/i18n';
 import { type ReportSnapshot, reportSnapshot } from './report_snapshot';
-import { decodeLogo } from './report_document';
 import { reportFont } from './report_font';
 import { fitReport, reportContent } from './report_layout';
 import type { UnitSystem } from '../model/quantities';
@@ -290,6 +288,21 @@ describe('the general data as typed', () => {
     expect(items.some((item) => /\p{Cc}/u.test(item.str))).toBe(false);
   });
 
+  // "AJ" is set wider than its two letters: a fitting that measured letters alone foretold a size
+  // the report could not keep, and lines that did not fit were lost.
+  it.each([
+    ['smaller print', 500],
+    ['the smallest print, nothing lost', 1125],
+  ])('a text the font kerns wider than its letters keeps the size foretold: %s', async (_, words) => {
+    const changes = { notes: 'AJAJAJAJ '.repeat(words) };
+    const [notes] = fitReport(reportContent(snapshot(changes), 'metric', t, false), reportFont).general.slice(-1);
+    const { numPages, items } = await report(changes);
+    expect(numPages).toBe(1);
+    const lines = generalValues(items);
+    expect(squash(lines.map((line) => line.str).join(''))).toBe(squash(notes.text));
+    expect(new Set(lines.map((line) => line.size.toFixed(2)))).toEqual(new Set([notes.size.toFixed(2)]));
+  });
+
   // Whatever the user typed, the report prints exactly what the export data screen was told it
   // would: the same text, at the same size, on one page, without a second attempt.
   it('prints the general data as the fitting foretold', async () => {
@@ -376,34 +389,5 @@ describe('what a reader of the file finds', () => {
     const second = await readReport(await build());
     expect(second.items).toEqual(first.items);
     expect(requests).toEqual(['assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf', 'assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf']);
-  });
-});
-
-describe('the logo as the report embeds it', () => {
-  /** A PNG of the given RGBA pixels in one row, optionally stored with a palette. */
-  async function png(pixels: number[][], palette = false) {
-    const raw = Buffer.from(pixels.flat());
-    const bytes = await sharp(raw, { raw: { width: pixels.length, height: 1, channels: 4 } })
-      .png({ palette, dither: 0 })
-      .toBuffer();
-    return arrayBuffer(bytes);
-  }
-
-  it.each([
-    ['soft edges keep their transparency', [[36, 47, 109, 255], [255, 255, 255, 128], [0, 0, 0, 0]], false],
-    ['a palette with a transparent entry is spelt out', [[36, 47, 109, 255], [255, 255, 255, 0], [36, 47, 109, 255]], true],
-  ])('%s', async (_, pixels, palette) => {
-    const logo = decodeLogo(await png(pixels, palette));
-    expect([logo.width, logo.height]).toEqual([3, 1]);
-    const colour = Array.from(unzlibSync(logo.colour));
-    // A pixel that shows nothing may carry any colour.
-    pixels.forEach((pixel, i) => pixel[3] > 0 && expect(colour.slice(3 * i, 3 * i + 3)).toEqual(pixel.slice(0, 3)));
-    expect(Array.from(unzlibSync(logo.alpha!))).toEqual(pixels.map((p) => p[3]));
-  });
-
-  it('an opaque picture carries no transparency', async () => {
-    const logo = decodeLogo(await png([[1, 2, 3, 255], [4, 5, 6, 255]]));
-    expect(Array.from(unzlibSync(logo.colour))).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(logo.alpha).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import fc from 'fast-check';
 import * as fontkit from 'fontkit';
+import PDFDocument from 'pdfkit';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { REPORT_FONT, REPORT_RANGES, SOURCE_FONT, buildReportFont, reportFontMetrics } from '../../assets-src/report_font.mjs';
 import metrics from './report_font_metrics.json';
@@ -86,5 +88,42 @@ describe('the font that ships', () => {
     expect(compared).toBeGreaterThan(10_000);
     // And a pair the source does not kern stays apart.
     expect(cut.layout('xx').positions[0].xAdvance).toBe(full.getGlyph(full.glyphForCodePoint(0x78).id).advanceWidth);
+  });
+});
+
+describe('a text measured as the PDF builder sets it', () => {
+  let builder: PDFKit.PDFDocument;
+  beforeAll(async () => {
+    builder = new PDFDocument({ font: null as unknown as string });
+    // At a size of one em the builder measures in font units.
+    builder.font((await readFile(REPORT_FONT)) as unknown as ArrayBuffer).fontSize(font.unitsPerEm);
+  });
+
+  it.each([
+    ['a pair kerned closer', 'AV To'],
+    ['a pair kerned apart', 'AJAJ'],
+    ['no kerning across a blank', 'A V'],
+    ['ligatures', 'office ffl Affi'],
+    ['a soft hyphen, which the builder hides', 'Schleif\u00ADscheibe'],
+    ['an accent typed apart from its letter', 'Gro\u0308\u00DFe A\u030A\u0301'],
+    ['Greek, Cyrillic and signs', 'Ω ≈ 3.14 · Шлифовальный круг ±0,002 mm'],
+    ['the replacement mark', 'ok \uFFFD'],
+  ])('%s', (_, text) => {
+    expect(font.widthOf(text)).toBeCloseTo(builder.widthOfString(text), 6);
+  });
+
+  it('whatever the characters the report can print, each accent typed apart or with its letter', () => {
+    const characters = metrics.advances.flatMap(([first, ...run]) => run.map((_, i) => String.fromCodePoint(first + i)));
+    const letter = fc.constantFrom(...characters.filter((c) => !/\p{M}/u.test(c)));
+    const accent = fc.constantFrom(...characters.filter((c) => /\p{M}/u.test(c)));
+    // Two accents typed apart on one letter may be put together in another order than here.
+    const character = fc.oneof({ weight: 9, arbitrary: letter }, { weight: 1, arbitrary: fc.tuple(letter, accent).map(([l, a]) => l + a) });
+    fc.assert(
+      fc.property(fc.array(character, { maxLength: 40 }), (parts) => {
+        const text = parts.join('');
+        expect(font.widthOf(text)).toBeCloseTo(builder.widthOfString(text), 6);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

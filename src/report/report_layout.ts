@@ -11,6 +11,7 @@ import { GUIDED_DEPTH_PREFIX, REPORT_SECTIONS, reportedDepth } from '../model/re
 import type { Translate } from '../platform/i18n';
 import type { ReportSnapshot } from './report_snapshot';
 import type { ReportFont } from './report_font';
+import { BreakableText, lineText } from './line_breaking';
 
 // A4 portrait, in points.
 export const PAGE_WIDTH = 595.275590551181;
@@ -47,9 +48,12 @@ export const CELL_PADDING_RIGHT = 12;
 /** General data that need more than one line may be set this small, and no smaller. */
 export const SMALLEST_GENERAL_SIZE = 6;
 const SIZE_STEP = 0.5;
-/** Room left for the PDF builder's kerning and its own choice of break opportunities. */
-const WIDTH_SAFETY = 0.98;
-const HEIGHT_SAFETY = 4;
+/**
+ * The fitting counts the lines of every text as if it were this much narrower than it is set. The
+ * report has always been fitted so: a text cut to the page ends where those lines end. The drawing
+ * sets the same text wider with the same breaker and measure, so it never needs more lines.
+ */
+const FITTED_WIDTH = 0.98;
 
 export const ELLIPSIS = '\u2026';
 /** What the report prints for a character its font cannot draw. */
@@ -203,101 +207,27 @@ export function printableText(text: string, font: ReportFont): { text: string; u
   return { text: printed, unsupported: [...unsupported], controls };
 }
 
-/** One line of a wrapped text, and whether a line break of the text itself follows it. */
-interface Line {
-  text: string;
-  endsParagraph: boolean;
+/** A text measured once in font units, to be broken at any width. */
+function measure(text: string, font: ReportFont): BreakableText {
+  return new BreakableText(text, (part) => font.widthOf(part));
 }
 
-/** A word with the blanks that follow it, and the running widths of its characters. */
-interface Word {
-  chars: string[];
-  /** Width of the first i characters, in font units, at index i. */
-  prefix: number[];
-  /** Characters up to the trailing blanks, which take no room at the end of a line. */
-  bareEnd: number;
-}
-
-/** A printable text measured once, to be wrapped at any width: its paragraphs and their words. */
-type Measured = Word[][];
-
-function widthOf(text: string, font: ReportFont): number {
-  let width = 0;
-  for (const c of text) width += font.advance(c.codePointAt(0)!) ?? font.unitsPerEm;
-  return width;
-}
-
-function measure(text: string, font: ReportFont): Measured {
-  const paragraphs = text.split('\n');
-  // A final line break starts no line of its own.
-  if (paragraphs.length > 1 && paragraphs.at(-1) === '') paragraphs.pop();
-  return paragraphs.map((paragraph) =>
-    (paragraph.match(/\S+\s*|\s+/g) ?? ['']).map((word) => {
-      const chars = Array.from(word);
-      const prefix = [0];
-      for (const c of chars) prefix.push(prefix[prefix.length - 1] + widthOf(c, font));
-      return { chars, prefix, bareEnd: Array.from(word.trimEnd()).length };
-    }),
-  );
-}
-
-/**
- * Breaks a measured text into lines the way the PDF builder does: at blanks, a word that does not
- * fit starting the next line, and a word wider than a whole line split between characters. It
- * breaks only at blanks, where the builder also breaks after hyphens, so it never promises fewer
- * lines than the builder needs. `width` is in font units.
- */
-function wrap(text: Measured, width: number): Line[] {
-  const lines: Line[] = [];
-  for (const paragraph of text) {
-    const own: string[] = [];
-    let line = '';
-    let used = 0;
-    for (const word of paragraph) {
-      const count = word.chars.length;
-      let from = 0;
-      const bare = () => word.prefix[Math.max(word.bareEnd, from)] - word.prefix[from];
-      if (line !== '' && used + bare() > width) {
-        own.push(line);
-        line = '';
-        used = 0;
-      }
-      // As many characters as fit, at least one; the rest starts the next line.
-      while (line === '' && bare() > width) {
-        let to = from + 1;
-        while (to < count && word.prefix[to + 1] - word.prefix[from] <= width) to += 1;
-        own.push(word.chars.slice(from, to).join(''));
-        from = to;
-      }
-      if (from < count) {
-        line += word.chars.slice(from).join('');
-        used += word.prefix[count] - word.prefix[from];
-      }
-    }
-    if (line !== '' || own.length === 0) own.push(line);
-    own.forEach((text, i) => lines.push({ text, endsParagraph: i === own.length - 1 }));
-  }
-  return lines;
-}
-
-/** Font units available for text `points` wide at `size`. */
+/** Font units the fitting counts with for text `points` wide at `size`. */
 function unitsFor(points: number, size: number, font: ReportFont): number {
-  return ((points * font.unitsPerEm) / size) * WIDTH_SAFETY;
+  return ((points * font.unitsPerEm) / size) * FITTED_WIDTH;
 }
 
-function lineCount(text: Measured, points: number, size: number, font: ReportFont): number {
-  return wrap(text, unitsFor(points, size, font)).length;
+function lineCount(text: BreakableText, points: number, size: number, font: ReportFont): number {
+  return text.lines(unitsFor(points, size, font)).length;
 }
 
-/** The first `lines` lines of a text, the last one ending in "…" within the width. */
-function cutTo(text: Measured, lines: number, points: number, size: number, font: ReportFont): string {
+/** The first `lines` lines of a text, the last one ending in "…" and still one line. */
+function cutTo(text: BreakableText, lines: number, points: number, size: number, font: ReportFont): string {
   const width = unitsFor(points, size, font);
-  const kept = wrap(text, width).slice(0, lines);
-  const last = kept[kept.length - 1];
-  let ending = Array.from(last.text.trimEnd());
-  while (ending.length > 0 && widthOf(ending.join('') + ELLIPSIS, font) > width) ending = ending.slice(0, -1);
-  kept[kept.length - 1] = { text: ending.join('').trimEnd() + ELLIPSIS, endsParagraph: true };
-  return kept.map((line, i) => line.text + (line.endsParagraph && i < kept.length - 1 ? '\n' : '')).join('');
+  const last = text.lines(width)[lines - 1];
+  let ending = Array.from(lineText(last).trimEnd());
+  while (ending.length > 0 && measure(ending.join('') + ELLIPSIS, font).lines(width).length > 1) ending = ending.slice(0, -1);
+  return text.text.slice(0, last.start) + ending.join('').trimEnd() + ELLIPSIS;
 }
 
 /** Every size a general-data text may take, largest first. */
@@ -312,27 +242,27 @@ function sizes(): number[] {
  * may take up to a common height: a text lower than that keeps the table's size, a higher one is
  * set in the largest size that brings it under it, and one still too high in the smallest size is
  * cut to it and ends with "…". The common height is the largest with which the page holds it all,
- * so the longest texts give way first and short ones keep their size. The estimate comes from the
- * font's own widths, without laying out the page; `slack` (points) is room the report keeps back
- * after the PDF builder found an estimate too tight.
+ * so the longest texts give way first and short ones keep their size. Every height is counted
+ * with the line breaker and the measure the drawing sets the page with, without laying it out.
  */
-export function fitReport(content: ReportContent, font: ReportFont, slack = 0): FittedReport {
+export function fitReport(content: ReportContent, font: ReportFont): FittedReport {
   const widths = textWidths();
   const line = (size: number) => font.lineHeight * size;
   const cellLines = (text: string, points: number) => lineCount(measure(text, font), points, CELL_SIZE, font);
   const rowHeight = (row: Row) =>
     Math.max(cellLines(row[0], widths.label), cellLines(row[1], widths.value), cellLines(row[2], widths.unit)) * line(CELL_SIZE);
-  const heading = line(HEADING_SIZE) + GAP;
+  const heading = (text: string) => lineCount(measure(text, font), BODY_WIDTH, HEADING_SIZE, font) * line(HEADING_SIZE) + GAP;
   const divider = GAP + BAND_HEIGHT + GAP;
   const noteHeight = (note: string | undefined) =>
     note === undefined ? 0 : GAP + lineCount(measure(note, font), BODY_WIDTH, CELL_SIZE, font) * line(CELL_SIZE);
   const fixed =
-    heading +
+    heading(content.generalHeading) +
     content.sections.reduce(
-      (sum, section) => sum + divider + heading + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
+      (sum, section) =>
+        sum + divider + heading(section.heading) + section.rows.reduce((rows, row) => rows + rowHeight(row), 0) + noteHeight(section.note),
       0,
     );
-  const room = bodyBottom(font) - BODY_TOP - HEIGHT_SAFETY - slack - fixed;
+  const room = bodyBottom(font) - BODY_TOP - fixed;
   const smallest = line(SMALLEST_GENERAL_SIZE);
 
   const fields = content.general.map((field) => {

@@ -1,0 +1,32 @@
+// What the report is drawn with besides its text: the logo and the report font, fetched and read
+// once a session.
+
+import type { Font } from 'fontkit';
+import type { AssetLoader } from './report_snapshot';
+import { REPORT_FONT_ASSET } from './report_font';
+import { create as openFont } from './report_fontkit';
+import { type Logo, decodeLogo } from './report_logo';
+
+const LOGO_ASSET = 'assets/logo_transparent.png';
+
+export interface ReportAssets {
+  logo: Logo;
+  font: Font;
+}
+
+const loaded = new WeakMap<AssetLoader, Promise<ReportAssets>>();
+
+/** Logo and font, fetched and read once a session (per loader); a failed load is tried again next time. */
+export function loadAssets(loadAsset: AssetLoader): Promise<ReportAssets> {
+  const known = loaded.get(loadAsset);
+  if (known) return known;
+  const pending = Promise.all([loadAsset(LOGO_ASSET), loadAsset(REPORT_FONT_ASSET)]).then(([logo, font]) => ({
+    logo: decodeLogo(logo),
+    font: openFont(new Uint8Array(font)) as Font,
+  }));
+  loaded.set(loadAsset, pending);
+  pending.catch(() => {
+    if (loaded.get(loadAsset) === pending) loaded.delete(loadAsset);
+  });
+  return pending;
+}
