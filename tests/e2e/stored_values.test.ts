@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import type { CalculationState } from '../../src/model/calculation';
-import { exportFromExpert, field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, tapField, typeInto } from './support/app';
+import { exportFromExpert, field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, startGuidedRotary, tapField, typeInto } from './support/app';
 
 const f = (value: number) => ({ kind: 'fractional', value }) as const;
 const w = (value: number) => ({ kind: 'whole', value }) as const;
@@ -87,11 +87,7 @@ test.describe('a field left with no digit typed keeps the value in use', () => {
 
 test('a stationary dresser gets no speeds from a diameter typed while it was rotary', async ({ page }) => {
   await openAccepted(page);
-  await page.getByRole('button', { name: 'Guided mode' }).tap();
-  await page.getByRole('button', { name: 'Rotary dresser' }).tap();
-  await typeInto(page, 'Wheel diameter', '400');
-  await typeInto(page, 'Wheel surface speed', '35');
-  await typeInto(page, 'Dresser diameter', '120');
+  await startGuidedRotary(page);
   await page.getByRole('button', { name: 'Stationary dresser' }).tap();
   for (const heading of ['Abrasive', 'Grit size', 'Grinding process', 'Export data', 'General data']) {
     await page.getByRole('button', { name: 'Next', exact: true }).tap();

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { exportFromExpert, field, menu, openAccepted, openMenu, tapField, typeInto } from './support/app';
+import { exportFromExpert, field, menu, openAccepted, openMenu, startGuidedRotary, tapField, typeInto } from './support/app';
 
 const RATING = 'Maximum operating speed';
 const ALLOWED = 'Highest allowed wheel speed';
@@ -262,11 +262,7 @@ test.describe('plausibility notes at their thresholds', () => {
 
   test('the guided summary shows the notes of the values it sums up', async ({ page }) => {
     await openAccepted(page);
-    await page.getByRole('button', { name: 'Guided mode' }).tap();
-    await page.getByRole('button', { name: 'Rotary dresser' }).tap();
-    await typeInto(page, 'Wheel diameter', '400');
-    await typeInto(page, 'Wheel surface speed', '35');
-    await typeInto(page, 'Dresser diameter', '120');
+    await startGuidedRotary(page);
     for (const heading of ['Abrasive', 'Grit size', 'Grinding process', 'Operating conditions']) {
       await page.getByRole('button', { name: 'Next', exact: true }).tap();
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { type Download, type Locator, type Page, expect } from '@playwright/test';
 import type { CalculationState } from '../../../src/model/calculation';
 import { pdfTexts } from './pdf';
+import { typeInto } from './scaffolding.mjs';
 
 export { field, tapAndType, tapField, typeInto } from './scaffolding.mjs';
 
@@ -59,4 +60,13 @@ export async function exportFromExpert(page: Page): Promise<{ report: string[]; 
   await expect.poll(() => files.length).toBe(2);
   page.off('download', listener);
   return { report: await pdfTexts(await readFile(files[0])), raw: await readFile(files[1]) };
+}
+
+/** Guided mode's first page with a rotary dresser on a 400 mm wheel at 35 m/s and a 120 mm dresser. */
+export async function startGuidedRotary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Guided mode' }).tap();
+  await page.getByRole('button', { name: 'Rotary dresser' }).tap();
+  await typeInto(page, 'Wheel diameter', '400');
+  await typeInto(page, 'Wheel surface speed', '35');
+  await typeInto(page, 'Dresser diameter', '120');
 }
