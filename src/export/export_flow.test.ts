@@ -126,6 +126,7 @@ describe('export flow', () => {
         canShare: () => false,
         sharesType: () => true,
         canDownload: true,
+        reportOpensInFront: false,
       },
       now: () => MOMENT,
     };

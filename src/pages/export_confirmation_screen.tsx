@@ -56,6 +56,7 @@ function FileRow({ delivery, kind }: { delivery: ExportDelivery; kind: ExportFil
       </h2>
       <p class="body-large">{statusText(t, delivery, kind)}</p>
       {kind === 'rawValues' && delivery.rawValuesNotShareable && <p class="body-large">{t('exportConfirmation.rawNotShareable')}</p>}
+      {kind === 'report' && delivery.reportWillOpenInTab && <p class="body-large">{t('exportConfirmation.reportOpensInTab')}</p>}
       <div class={styles.actions}>
         {delivery.canSave(kind) && <Button label={t('buttons.save')} onTap={() => delivery.save(kind)} />}
         {delivery.canShare(kind) && <Button label={t('buttons.share')} onTap={() => void delivery.share([kind])} />}

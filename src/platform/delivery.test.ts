@@ -11,6 +11,8 @@ const files = {
 const DEVICES = {
   /** A desktop browser: downloads, no share sheet for files. */
   desktop: { canDownload: true, canShare: false, refusesJson: false },
+  /** Firefox with its PDF viewer on, its default: a downloaded report opens in a tab in front. */
+  firefox: { canDownload: true, canShare: false, refusesJson: false, opensPdf: true },
   /** Chrome on Android: downloads, and a share sheet that refuses JSON although canShare says yes. */
   chromeAndroid: { canDownload: true, canShare: true, refusesJson: true },
   /** Safari in a tab: downloads and a share sheet that takes every type. */
@@ -19,13 +21,15 @@ const DEVICES = {
   iosInstalled: { canDownload: false, canShare: true, refusesJson: false },
 };
 type Device = keyof typeof DEVICES;
+type Traits = { canDownload: boolean; canShare: boolean; refusesJson: boolean; opensPdf?: boolean };
 
 /** Ports of `device` whose share sheet answers `answers` in turn; every effect lands in `log`. */
 function setUp(device: Device, answers: ShareOutcome[] = []) {
-  const { canDownload, canShare, refusesJson } = DEVICES[device];
+  const { canDownload, canShare, refusesJson, opensPdf = false }: Traits = DEVICES[device];
   const log: string[] = [];
   const ports: DeliveryPorts = {
     canDownload,
+    reportOpensInFront: opensPdf,
     save: (file) => void log.push(`save ${file.name}`),
     share: async (shared) => {
       log.push(`share ${shared.map((file) => file.name).join(' ')}`);
@@ -50,13 +54,15 @@ function offers(delivery: ExportDelivery) {
 describe('the export tap', () => {
   it.each([
     // One download per tap: a second one would be held back, and every later one with it.
-    ['desktop', 'downloaded', ['save velmora_20240305_140712.pdf']],
-    ['chromeAndroid', 'downloaded', ['save velmora_20240305_140712.pdf']],
-    ['iosInstalled', 'shared', ['share velmora_20240305_140712.pdf']],
-  ] as const)('on %s hands over the report only: %s', async (device, report, effects) => {
+    ['desktop', { report: 'downloaded', rawValues: 'waiting' }, ['save velmora_20240305_140712.pdf']],
+    ['chromeAndroid', { report: 'downloaded', rawValues: 'waiting' }, ['save velmora_20240305_140712.pdf']],
+    ['iosInstalled', { report: 'shared', rawValues: 'waiting' }, ['share velmora_20240305_140712.pdf']],
+    // The report's viewer would hide the confirmation: the raw-value file goes first.
+    ['firefox', { report: 'waiting', rawValues: 'downloaded' }, ['save velmora_20240305_140712.json']],
+  ] as const)('on %s hands over one file: %o', async (device, expected, effects) => {
     const { delivery, log } = setUp(device);
     await delivery.start();
-    expect(states(delivery)).toEqual({ report, rawValues: 'waiting' });
+    expect(states(delivery)).toEqual(expected);
     expect(log).toEqual(effects);
     expect(delivery.complete).toBe(false);
   });
@@ -102,15 +108,26 @@ describe('the export tap', () => {
 
 describe('the confirmation offers', () => {
   it.each([
-    ['desktop', { report: 'save', rawValues: 'save', both: false }, false],
-    ['chromeAndroid', { report: 'save+share', rawValues: 'save', both: false }, true],
-    ['safariTab', { report: 'save+share', rawValues: 'save+share', both: true }, false],
-    ['iosInstalled', { report: 'share', rawValues: 'share', both: true }, false],
-  ] as const)('on %s: %o', async (device, expected, rawNote) => {
+    ['desktop', { report: 'save', rawValues: 'save', both: false }, false, false],
+    ['firefox', { report: 'save', rawValues: 'save', both: false }, false, true],
+    ['chromeAndroid', { report: 'save+share', rawValues: 'save', both: false }, true, false],
+    ['safariTab', { report: 'save+share', rawValues: 'save+share', both: true }, false, false],
+    ['iosInstalled', { report: 'share', rawValues: 'share', both: true }, false, false],
+  ] as const)('on %s: %o', async (device, expected, rawNote, opensNote) => {
     const { delivery } = setUp(device);
     await delivery.start();
     expect(offers(delivery)).toEqual(expected);
     expect(delivery.rawValuesNotShareable).toBe(rawNote);
+    expect(delivery.reportWillOpenInTab).toBe(opensNote);
+  });
+
+  it('says the report opens in a tab only until it is saved', async () => {
+    const { delivery, log } = setUp('firefox');
+    await delivery.start();
+    delivery.save('report');
+    expect(delivery.reportWillOpenInTab).toBe(false);
+    expect(delivery.complete).toBe(true);
+    expect(log).toEqual(['save velmora_20240305_140712.json', 'save velmora_20240305_140712.pdf']);
   });
 });
 

@@ -3,12 +3,12 @@
 // No DOM here: the browser's side comes in through the ports.
 
 import { ChangeNotifier } from '../model/change_notifier';
-import { canDownload, saveFile } from './downloads';
+import { canDownload, opensDownloadedPdf, saveFile } from './downloads';
 import { type ShareOutcome, canShareFiles, shareFiles, sharesFileType } from './share';
 
 export type ExportFileKind = 'report' | 'rawValues';
 
-/** Report first: it is the file the user came for, and the one the export tap hands over. */
+/** Report first: it is the file the user came for, and where it can, the one the export tap hands over. */
 export const EXPORT_FILE_KINDS: readonly ExportFileKind[] = ['report', 'rawValues'];
 
 /**
@@ -32,10 +32,19 @@ export interface DeliveryPorts {
   sharesType(type: string): boolean;
   /** False where a download does not reach the user (a web app installed on iOS). */
   canDownload: boolean;
+  /** True where a downloaded report opens in a new tab in front of the app (Firefox's PDF viewer). */
+  reportOpensInFront: boolean;
 }
 
 export function browserDeliveryPorts(): DeliveryPorts {
-  return { save: saveFile, share: shareFiles, canShare: canShareFiles, sharesType: sharesFileType, canDownload: canDownload() };
+  return {
+    save: saveFile,
+    share: shareFiles,
+    canShare: canShareFiles,
+    sharesType: sharesFileType,
+    canDownload: canDownload(),
+    reportOpensInFront: opensDownloadedPdf(),
+  };
 }
 
 /** The files of one export and what has become of each; the confirmation screen listens to it. */
@@ -96,19 +105,33 @@ export class ExportDelivery extends ChangeNotifier {
     return this.canShare('report') && !this.canShare('rawValues');
   }
 
+  /**
+   * The file the export tap downloads: the report, unless the browser would show it in a tab in
+   * front of the app, where the confirmation behind it would keep the raw-value file from the user.
+   * There the raw-value file goes first and the report, saved last, may take the screen.
+   */
+  private get firstDownload(): ExportFileKind {
+    return this.ports.reportOpensInFront ? 'rawValues' : 'report';
+  }
+
+  /** The report's Save will open it in a new tab, and the confirmation says so. */
+  get reportWillOpenInTab(): boolean {
+    return this.ports.reportOpensInFront && this.states.report === 'waiting' && this.canSave('report');
+  }
+
   /** Save is offered wherever a download reaches the user, and as the way out when sharing does not work. */
   canSave(kind: ExportFileKind): boolean {
     return this.ports.canDownload || this.shareBroke || !this.canShare(kind);
   }
 
   /**
-   * The export tap's delivery, right after the files were built: the report, as this tap's one
-   * download or, where downloads do not reach the user, to the share sheet. The raw-value file
-   * waits for a tap of its own. Never rejects: a file that did not leave stays `waiting`.
+   * The export tap's delivery, right after the files were built: the first download as this tap's
+   * one download or, where downloads do not reach the user, the report to the share sheet. The
+   * other file waits for a tap of its own. Never rejects: a file that did not leave stays `waiting`.
    */
   async start(): Promise<void> {
     if (this.downloadsFirst) {
-      this.save('report');
+      this.save(this.firstDownload);
       return;
     }
     // Not a fresh tap: laying out the report may have used up the time a browser allows for a

@@ -31,6 +31,16 @@ function isIos(): boolean {
 }
 
 /**
+ * True in Firefox while it opens a downloaded PDF in its own viewer, its default: the viewer comes
+ * up in a new tab in front of the app. Firefox reports that setting as `pdfViewerEnabled` (false
+ * once the user has PDFs saved or opened elsewhere); Chrome and Safari may report true, but only save.
+ */
+export function opensDownloadedPdf(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return /\bFirefox\//.test(navigator.userAgent) && navigator.pdfViewerEnabled === true;
+}
+
+/**
  * False in a web app installed on an iPhone's home screen: there a download of a made file opens a
  * preview with no way back, or saves nothing, so the share sheet has to take its place.
  */

@@ -113,7 +113,7 @@ describe('the report as the reference read it back', () => {
         },
         requestPermission: async () => 'granted',
         loadAsset,
-        delivery: { save: () => undefined, share: async () => 'failed', canShare: () => false, sharesType: () => true, canDownload: true },
+        delivery: { save: () => undefined, share: async () => 'failed', canShare: () => false, sharesType: () => true, canDownload: true, reportOpensInFront: false },
         now: () => MOMENT,
       },
       false,

@@ -1,7 +1,9 @@
 // The main paths in Debian's Firefox ESR, the engine of Firefox for Android: start and terms,
-// expert mode in both unit systems, the guided walk, an export that writes both files, a saved
-// setup and its share link, an offline start and the German texts. No test may leave a console
-// error, an uncaught exception or a Content-Security-Policy violation behind.
+// expert mode in both unit systems, the guided walk, an export that writes both files (also where
+// Firefox opens a downloaded PDF in its own viewer), a saved setup and its share link, an offline
+// start and the German texts. No test may leave a console error, an uncaught exception or a
+// Content-Security-Policy violation behind.
+import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { rawValueText } from '../../src/model/raw_value_file';
 import { Calculation } from '../../src/model/calculation';
@@ -152,6 +154,68 @@ it('exports the report and the raw-value file, which holds exactly what the mode
   // Read as UTF-8, any byte other than the model's would show in the text.
   expect(raw.bytes.toString('utf8')).toBe(wheelRawValues('Ø 400, bay 3'));
   await tab.text(report.name.replace(/\.pdf$/, ''));
+});
+
+/**
+ * Runs in every document before the app: each file handed to the browser is kept, so that a test can
+ * compare what reached the downloads folder with it, and every change of the tab's visibility is
+ * written down with the step the test last named.
+ */
+function watchHandOver(): void {
+  const seen = window as unknown as { handedOver: File[]; visibility: string[]; step: string };
+  seen.handedOver = [];
+  seen.visibility = [];
+  seen.step = 'start';
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    if (object instanceof File) seen.handedOver.push(object);
+    return createObjectURL(object);
+  };
+  document.addEventListener('visibilitychange', () => seen.visibility.push(`${seen.step}: ${document.visibilityState}`));
+}
+
+it('keeps the app in front where Firefox opens a downloaded PDF in its viewer, and delivers both files', async () => {
+  const withViewer = await startFirefox({ pdfViewer: true });
+  ownBrowsers.push(withViewer);
+  const tab = await openTab(withViewer);
+  await tab.page.evaluateOnNewDocument(watchHandOver);
+  await tab.start();
+  await tab.tap('Expert mode');
+  await enterWheel(tab);
+  await tab.fieldShows('Dressing feed rate', '208.88');
+  await tab.tap('Export');
+  await tab.heading('General data');
+  await tab.tap('Export');
+  await tab.heading('Almost done');
+
+  // The Export tap's one download is complete, and the app's tab is still the one in front.
+  const [first] = await tab.downloaded(1);
+  expect(await tab.tabs()).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/$/)]);
+  expect(await tab.evaluate(() => document.visibilityState)).toBe('visible');
+  expect(first).toMatch(/^velmora_\d{8}_\d{6}\.json$/);
+  await tab.text('Once saved, the report opens in a new tab of your browser.');
+
+  await tab.evaluate(() => void ((window as unknown as { step: string }).step = 'report saved'));
+  await tab.tap('Save', 'Report (PDF)');
+  const { report, raw } = await tab.downloads();
+  expect(report.name).toBe(first.replace(/\.json$/, '.pdf'));
+  expect(raw.bytes.toString('utf8')).toBe(wheelRawValues(''));
+  // Only now, with nothing left to save, does the viewer come up: proof that this Firefox has it on.
+  await expect.poll(() => tab.tabs()).toEqual([expect.any(String), pathToFileURL(report.path).href]);
+
+  await tab.page.bringToFront();
+  await tab.heading('Export complete');
+  const handedOver = await tab.evaluate(async () =>
+    Promise.all(
+      (window as unknown as { handedOver: File[] }).handedOver.map(async (file) => ({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })),
+    ),
+  );
+  expect(handedOver.map(({ name, type }) => [name, type])).toEqual([
+    [raw.name, 'application/json'],
+    [report.name, 'application/pdf'],
+  ]);
+  expect(Buffer.from(handedOver[1].bytes).equals(report.bytes)).toBe(true);
+  expect(await tab.evaluate(() => (window as unknown as { visibility: string[] }).visibility)).toEqual(['report saved: hidden', 'report saved: visible']);
 });
 
 it('saves a setup, finds it in Saved setups, and its share link opens the preview in another browser', async () => {

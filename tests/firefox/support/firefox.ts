@@ -19,9 +19,11 @@ export interface Firefox {
 /**
  * Starts headless Firefox, phone-sized, with a fresh profile under the temporary folder. Service
  * workers are off unless asked for, as in the Chromium suite: the offline notice that a new worker
- * brings holds taps and moves the controls at a moment no test chooses.
+ * brings holds taps and moves the controls at a moment no test chooses. `pdfViewer` keeps Firefox's
+ * own handling of downloads as a user has it: a downloaded PDF opens in its viewer in a new tab, and
+ * the downloads panel opens with each download.
  */
-export async function startFirefox({ serviceWorkers = false } = {}): Promise<Firefox> {
+export async function startFirefox({ serviceWorkers = false, pdfViewer = false } = {}): Promise<Firefox> {
   const profile = await mkdtemp(join(tmpdir(), 'velmora-firefox-'));
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -38,11 +40,16 @@ export async function startFirefox({ serviceWorkers = false } = {}): Promise<Fir
       'toolkit.telemetry.enabled': false,
       'network.captive-portal-service.enabled': false,
       'network.connectivity-service.enabled': false,
-      // A downloaded report stays in the downloads folder: Firefox's own viewer would open it in a
-      // tab in front, and the app's tab behind it would run its timers once a second.
-      'pdfjs.disabled': true,
-      // Nor does the downloads panel open over the page: it would take the focus from the app.
-      'browser.download.alwaysOpenPanel': false,
+      ...(pdfViewer
+        ? // Puppeteer turns Firefox's JSON viewer off; a user has it.
+          { 'devtools.jsonview.enabled': true }
+        : {
+            // A downloaded report stays in the downloads folder: Firefox's own viewer would open it
+            // in a tab in front, and the app's tab behind it would run its timers once a second.
+            'pdfjs.disabled': true,
+            // Nor does the downloads panel open over the page: it would take the focus from the app.
+            'browser.download.alwaysOpenPanel': false,
+          }),
       'dom.serviceWorkers.enabled': serviceWorkers,
     },
   });
@@ -67,9 +74,15 @@ function reportViolations(): void {
 
 const literal = (text: string) => (text.includes('"') ? `'${text}'` : `"${text}"`);
 
+export interface DownloadedFile {
+  name: string;
+  path: string;
+  bytes: Buffer;
+}
+
 export interface Downloads {
-  report: { name: string; bytes: Buffer };
-  raw: { name: string; bytes: Buffer };
+  report: DownloadedFile;
+  raw: DownloadedFile;
 }
 
 /** One tab of the app in a browser context of its own. */
@@ -133,6 +146,11 @@ export class Tab {
 
   evaluate<T>(task: () => T | Promise<T>): Promise<T> {
     return this.page.evaluate(task);
+  }
+
+  /** The addresses of every tab of this tab's browser context: the app's and any the browser opened. */
+  async tabs(): Promise<string[]> {
+    return (await this.context.pages()).map((page) => page.url());
   }
 
   /**
@@ -277,20 +295,28 @@ export class Tab {
     }
   }
 
-  /** Waits until the report and the raw-value file of one export are in the downloads folder. */
-  async downloads(): Promise<Downloads> {
+  /** Waits until the downloads folder holds `count` complete files, and returns their names. */
+  async downloaded(count: number): Promise<string[]> {
     const giveUp = Date.now() + WAIT;
     for (;;) {
       const names = await readdir(this.downloadFolder);
       // Firefox writes into a ".part" file and renames it once the download is complete.
-      const report = names.find((name) => name.endsWith('.pdf'));
-      const raw = names.find((name) => name.endsWith('.json'));
-      if (report && raw && !names.some((name) => name.endsWith('.part'))) {
-        const file = async (name: string) => ({ name, bytes: await readFile(join(this.downloadFolder, name)) });
-        return { report: await file(report), raw: await file(raw) };
-      }
-      if (Date.now() > giveUp) throw new Error(`the downloads folder holds ${names.join(', ') || 'nothing'}, not both export files`);
+      if (names.length >= count && !names.some((name) => name.endsWith('.part'))) return names;
+      if (Date.now() > giveUp) throw new Error(`the downloads folder holds ${names.join(', ') || 'nothing'}, not ${count} complete files`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+  }
+
+  /** Waits until the report and the raw-value file of one export are in the downloads folder. */
+  async downloads(): Promise<Downloads> {
+    const names = await this.downloaded(2);
+    const report = names.find((name) => name.endsWith('.pdf'));
+    const raw = names.find((name) => name.endsWith('.json'));
+    if (!report || !raw) throw new Error(`the downloads folder holds ${names.join(', ')}, not both export files`);
+    const file = async (name: string): Promise<DownloadedFile> => {
+      const path = join(this.downloadFolder, name);
+      return { name, path, bytes: await readFile(path) };
+    };
+    return { report: await file(report), raw: await file(raw) };
   }
 }
