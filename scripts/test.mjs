@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { ensureFirefox } from './firefox.mjs';
 import { ensureNginx } from './nginx.mjs';
+import { ensurePdfTools } from './pdf_tools.mjs';
 import { ensureWebKit } from './webkit.mjs';
 
 function run(script, env = process.env) {
@@ -17,6 +18,8 @@ function run(script, env = process.env) {
 }
 
 run('check');
+// The report is checked with qpdf and poppler in the unit tests; without them those checks say so and are skipped.
+if (!ensurePdfTools()) console.warn('⚠ qpdf or pdfinfo not found: the report\'s PDF checks are skipped (Debian: apt-get install qpdf poppler-utils).');
 run('test:unit');
 
 const chromium = ensureChromium();

@@ -51,7 +51,9 @@ export async function buildPdf(
 ): Promise<Uint8Array> {
   const values = reportSnapshot(snapshot);
   const { renderReport } = await import('../report/report_document');
-  return renderReport({ snapshot: values, system, t, fromGuidedMode, loadAsset, now });
+  // The report names itself as its files are named, so a printed report leads to its raw values.
+  const moment = now();
+  return renderReport({ snapshot: values, system, t, fromGuidedMode, loadAsset, now: () => moment, reportId: fileBaseName(moment) });
 }
 
 /**

@@ -1,11 +1,15 @@
-import { readFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Calculation, DresserType1, DresserType2 } from '../model/calculation';
 import { type Num, fractional, whole } from '../model/number';
 import { type PdfTextItem, readPdf, readPdfInfo, readPdfStructure } from '../../tests/e2e/support/pdf';
-import { buildPdf } from '../export/export_flow';
+import { buildPdf, fileBaseName } from '../export/export_flow';
+import { version } from '../../package.json';
 import type { Translate } from '../platform/i18n';
 import { type ReportSnapshot, reportSnapshot } from './report_snapshot';
 import { reportFont } from './report_font';
@@ -349,6 +353,14 @@ describe('what a reader of the file finds', () => {
     expect(tagged).toBe(true);
   });
 
+  it('is identified as PDF/UA-1 and names itself by its files and the app version that made it', async () => {
+    const bytes = await buildPdf(snapshot(), 'metric', t, false, loadAsset, () => MOMENT);
+    const { info, xmp } = await readPdfInfo(bytes);
+    expect(new TextDecoder().decode(bytes.subarray(0, 8))).toBe('%PDF-1.7');
+    expect(xmp).toMatch(/<pdfuaid:part>1<\/pdfuaid:part>/);
+    expect(info.Custom).toMatchObject({ ReportId: fileBaseName(MOMENT), AppVersion: version });
+  });
+
   it('is tagged in reading order: title, each heading with its table row by row, then the footer', async () => {
     const bytes = await buildPdf(snapshot({ ...NUMBERED, ...GENERAL, notes: '', dresserType1: DresserType1.rotary }), 'imperial', t, false, loadAsset, () => MOMENT);
     const root = (await readPdfStructure(bytes))!;
@@ -389,5 +401,30 @@ describe('what a reader of the file finds', () => {
     const second = await readReport(await build());
     expect(second.items).toEqual(first.items);
     expect(requests).toEqual(['assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf', 'assets/logo_transparent.png', 'assets/fonts/OpenSans.ttf']);
+  });
+});
+
+describe('the report as a quality record, checked by qpdf and poppler', () => {
+  const found = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+  const tools = found('qpdf') && found('pdfinfo');
+
+  it.skipIf(!tools)('passes qpdf --check and carries the document, headings, tables with header cells and the figure', async () => {
+    const bytes = await buildPdf(snapshot({ dresserType1: DresserType1.rotary, ds: whole(400), vs: whole(35) }), 'metric', t, false, loadAsset, () => MOMENT);
+    const dir = await mkdtemp(join(tmpdir(), 'velmora-report-'));
+    const file = join(dir, 'report.pdf');
+    await writeFile(file, bytes);
+    try {
+      const check = spawnSync('qpdf', ['--check', file], { encoding: 'utf8' });
+      expect(check.status, check.stdout + check.stderr).toBe(0);
+      expect(check.stdout).toContain('No syntax or stream encoding errors found');
+      const info = spawnSync('pdfinfo', [file], { encoding: 'utf8' }).stdout;
+      expect(info).toMatch(/Tagged:\s+yes/);
+      expect(info).toMatch(/PDF version:\s+1\.7/);
+      const structure = spawnSync('pdfinfo', ['-struct', file], { encoding: 'utf8' }).stdout;
+      const roles = new Set(structure.split('\n').map((line) => line.trim().split(/[\s:]/)[0]));
+      for (const role of ['Document', 'Figure', 'H1', 'H2', 'Table', 'TR', 'TH', 'TD']) expect(roles, role).toContain(role);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

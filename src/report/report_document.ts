@@ -4,6 +4,7 @@
 // is set and placed by report_typesetting and drawn, tagged for a reader, by report_drawing.
 
 import PDFDocument from 'pdfkit';
+import { version } from '../../package.json';
 import type { Translate } from '../platform/i18n';
 import type { UnitSystem } from '../model/quantities';
 import type { AssetLoader, ReportSnapshot } from './report_snapshot';
@@ -20,12 +21,19 @@ export interface ReportInput {
   fromGuidedMode: boolean;
   loadAsset: AssetLoader;
   now: () => Date;
+  /** Names the report in its metadata; the export gives it the files' base name. */
+  reportId: string;
 }
 
 /** The language tag of the report's texts, when the translations name one. */
 function languageOf(t: Translate): string | undefined {
   const tag = t('pdf.language');
   return /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(tag) ? tag : undefined;
+}
+
+/** What a quality record needs to find this report again: its id and the app version that made it. */
+function traceability(reportId: string): Record<string, string> {
+  return { ReportId: reportId, AppVersion: version };
 }
 
 /** Lays out the one page, draws it and returns the PDF's bytes. */
@@ -38,11 +46,15 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     margin: 0,
     // No standard PDF font: every text is set in the report font.
     font: null as unknown as string,
-    pdfVersion: '1.4',
+    // Identified as PDF/UA-1 (accessible PDF, on PDF 1.7): tagged in reading order, with its language
+    // and its title shown by a viewer.
+    pdfVersion: '1.7',
+    // The builder knows the PDF/UA subset; its type declarations list only PDF/A.
+    subset: 'PDF/UA' as unknown as 'PDF/A-1',
     tagged: true,
     lang: languageOf(input.t),
     displayTitle: true,
-    info: { Title: title, Creator: MAKER, CreationDate: moment, ModDate: moment },
+    info: { Title: title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(input.reportId) },
   });
   const chunks: Uint8Array[] = [];
   document.on('data', (chunk: Uint8Array) => chunks.push(chunk));

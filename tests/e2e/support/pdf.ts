@@ -59,12 +59,12 @@ export async function pdfText(bytes: Uint8Array): Promise<string> {
 }
 
 /** The document information a viewer shows (the language as `Language`), and whether the file is tagged. */
-export async function readPdfInfo(bytes: Uint8Array): Promise<{ info: Record<string, unknown>; tagged: boolean }> {
+export async function readPdfInfo(bytes: Uint8Array): Promise<{ info: Record<string, unknown>; tagged: boolean; xmp: string }> {
   const document = await getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
   try {
-    const info = (await document.getMetadata()).info as Record<string, unknown>;
+    const { info, metadata } = await document.getMetadata();
     const marks = await document.getMarkInfo();
-    return { info, tagged: marks?.Marked === true };
+    return { info: info as Record<string, unknown>, tagged: marks?.Marked === true, xmp: metadata?.getRaw() ?? '' };
   } finally {
     await document.destroy();
   }
