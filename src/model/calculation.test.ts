@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Abrasive, Calculation, DresserType1, DresserType2 } from './calculation';
 import { type Num, fractional, numberText, whole } from './number';
 import type { UnitSystem } from './quantities';
+import { recordData, recordOf } from './setup_record';
 
 const f = fractional;
 const w = whole;
@@ -371,5 +372,29 @@ describe('the placeholder depth a typed radius leaves', () => {
     expect(back.depthIsPlaceholder).toBe(true);
     c.setAed(f(0.005), false);
     expect(c.state()).not.toHaveProperty('depthIsPlaceholder');
+  });
+});
+
+describe('the trace entries of a report', () => {
+  it('are kept with the tab and cleared by a reset, and stay out of the raw-value file and a setup', () => {
+    const c = record();
+    c.setDs(w(400));
+    c.setTrace('operator', 'J. Lee');
+    const back = record();
+    expect(back.restore(JSON.parse(JSON.stringify(c.state())))).toBe(true);
+    expect([back.operator, back.approvedBy]).toEqual(['J. Lee', '']);
+    expect([...c.toJson().values()].join()).not.toContain('J. Lee');
+    expect(JSON.stringify(recordData(recordOf(c)))).not.toContain('J. Lee');
+    c.reset();
+    expect(c.operator).toBe('');
+    expect(c.state()).not.toHaveProperty('trace');
+  });
+
+  it('a state kept before they existed reads as none given', () => {
+    const c = record();
+    const kept = c.state();
+    expect(kept).not.toHaveProperty('trace');
+    expect(c.restore({ ...kept, trace: { operator: 7, approvedBy: 'QA' } })).toBe(true);
+    expect([c.operator, c.approvedBy]).toEqual(['', 'QA']);
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
-import { GENERAL_FIELDS, type GeneralTexts } from './general_data';
-import { type CalculationState, STORED_KEYS, type StoredNumbers, emptyTexts, enumMember, storedNumbers, storedTexts, zeros } from './kept_state';
+import { GENERAL_FIELDS, type GeneralTexts, type TraceField, type TraceTexts } from './general_data';
+import { type CalculationState, STORED_KEYS, type StoredNumbers, emptyTexts, emptyTrace, enumMember, givenTrace, storedNumbers, storedTexts, storedTrace, zeros } from './kept_state';
 import { Abrasive, DresserType1, DresserType2, type JsonValue } from './record_enums';
 
 // The record's choices and its kept state are used with the calculation everywhere.
@@ -45,6 +45,7 @@ export class Calculation extends ChangeNotifier {
 
   private _numbers: StoredNumbers = zeros();
   private _texts: GeneralTexts = emptyTexts();
+  private _trace: TraceTexts = emptyTrace();
   private _dresserType1: DresserType1 = DresserType1.stationary;
   private _dresserType2: DresserType2 = DresserType2.straight;
   private _abrasive: Abrasive = Abrasive.conventional;
@@ -78,6 +79,10 @@ export class Calculation extends ChangeNotifier {
   get grindingWheel(): string { return this._texts.grindingWheel; }
   get workpiece(): string { return this._texts.workpiece; }
   get notes(): string { return this._texts.notes; }
+  get operator(): string { return this._trace.operator; }
+  get wheelSerial(): string { return this._trace.wheelSerial; }
+  get dresserSerial(): string { return this._trace.dresserSerial; }
+  get approvedBy(): string { return this._trace.approvedBy; }
 
   private get metric(): boolean {
     return this.system === 'metric';
@@ -98,6 +103,7 @@ export class Calculation extends ChangeNotifier {
   reset(): void {
     this._numbers = zeros();
     this._texts = emptyTexts();
+    this._trace = emptyTrace();
     this._dresserType1 = DresserType1.stationary;
     this._dresserType2 = DresserType2.straight;
     this._depthIsPlaceholder = false;
@@ -125,6 +131,7 @@ export class Calculation extends ChangeNotifier {
       dresserType1: this._dresserType1.name,
       dresserType2: this._dresserType2.name,
       abrasive: this._abrasive.name,
+      ...(givenTrace(this._trace) && { trace: givenTrace(this._trace) }),
       ...(this._depthIsPlaceholder && { depthIsPlaceholder: true as const }),
     };
   }
@@ -144,6 +151,7 @@ export class Calculation extends ChangeNotifier {
     this._dresserType1 = kind;
     this._dresserType2 = profile;
     this._abrasive = grain;
+    this._trace = storedTrace(kept.trace);
     this._depthIsPlaceholder = kept.depthIsPlaceholder === true;
     this.notifyListeners();
     return true;
@@ -188,6 +196,12 @@ export class Calculation extends ChangeNotifier {
 
   setNotes(text: string): void {
     this._texts.notes = text;
+    this.notifyListeners();
+  }
+
+  /** A trace entry of the report, stored as typed; an empty text leaves it off the report. */
+  setTrace(key: TraceField, text: string): void {
+    this._trace[key] = text;
     this.notifyListeners();
   }
 

@@ -22,3 +22,24 @@ export const GENERAL_FIELDS = Object.keys(GENERAL_DATA) as readonly GeneralField
 
 /** One text per general-data field. */
 export type GeneralTexts = { -readonly [K in GeneralField]: string };
+
+/**
+ * Who and what a report is traced to, for a shop that keeps its reports as quality records. Each
+ * prints under the general data only when given. They belong to one report: the raw-value file,
+ * saved setups and links do not carry them.
+ */
+export const TRACE_DATA = {
+  operator: { caption: 'pdf.operator' },
+  wheelSerial: { caption: 'pdf.wheelSerial' },
+  dresserSerial: { caption: 'pdf.dresserSerial' },
+  approvedBy: { caption: 'pdf.approvedBy' },
+} as const satisfies Record<string, GeneralText>;
+
+export type TraceField = keyof typeof TRACE_DATA;
+
+export const TRACE_FIELDS = Object.keys(TRACE_DATA) as readonly TraceField[];
+
+export type TraceTexts = { -readonly [K in TraceField]: string };
+
+/** A row of the report's general data: one of the five texts, or a trace entry. */
+export type ReportTextField = GeneralField | TraceField;

@@ -1,7 +1,7 @@
 // The calculation as plain data that survives a page reload and a saved setup: its stored numbers
 // with their kinds, the texts and the choices by name, and the reading of such data back, in which
 // nothing unreadable is taken.
-import { GENERAL_FIELDS, type GeneralTexts } from './general_data';
+import { GENERAL_FIELDS, type GeneralTexts, TRACE_FIELDS, type TraceField, type TraceTexts } from './general_data';
 import { type Num, type Whole, ZERO, fractional, whole } from './number';
 import { type OptionalQuantityKey, QUANTITIES, QUANTITY_KEYS, type QuantityValues, isOptional } from './quantities';
 import type { EnumValue } from './record_enums';
@@ -31,6 +31,8 @@ export interface CalculationState {
   dresserType1: string;
   dresserType2: string;
   abrasive: string;
+  /** Only the trace entries given; a state kept before they existed has none. */
+  trace?: Partial<Record<TraceField, string>>;
   /** Only there while the depth is the placeholder a typed radius left. */
   depthIsPlaceholder?: true;
 }
@@ -75,4 +77,22 @@ export function storedTexts(raw: unknown): GeneralTexts | undefined {
     texts[key] = text;
   }
   return texts as GeneralTexts;
+}
+
+export function emptyTrace(): TraceTexts {
+  return Object.fromEntries(TRACE_FIELDS.map((key) => [key, ''])) as TraceTexts;
+}
+
+/** The kept trace entries; anything that is not a text is left out. */
+export function storedTrace(raw: unknown): TraceTexts {
+  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const trace = emptyTrace();
+  for (const key of TRACE_FIELDS) if (typeof source[key] === 'string') trace[key] = source[key];
+  return trace;
+}
+
+/** The trace entries given, for the kept state. */
+export function givenTrace(trace: TraceTexts): Partial<TraceTexts> | undefined {
+  const given = TRACE_FIELDS.filter((key) => trace[key] !== '');
+  return given.length ? Object.fromEntries(given.map((key) => [key, trace[key]])) : undefined;
 }

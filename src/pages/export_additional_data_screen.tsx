@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../services/app_context';
-import { GENERAL_DATA, GENERAL_FIELDS } from '../model/general_data';
+import { GENERAL_DATA, GENERAL_FIELDS, TRACE_DATA, TRACE_FIELDS } from '../model/general_data';
 import { ENTER_TEXT } from '../model/entry';
 import { reportFont } from '../report/report_font';
 import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../report/report_layout';
@@ -73,9 +73,27 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
             fitted={fitted[i]}
             onChanged={(text) => ENTER_TEXT[key](calculation, text)}
           />
-          <div class={i === GENERAL_FIELDS.length - 1 ? s.g36 : s.g12} />
+          <div class={s.g12} />
         </div>
       ))}
+      <div class={s.g12} />
+      <h3 class="section-title">{t('exportData.traceTitle')}</h3>
+      <div class={s.g4} />
+      <p class="body-large">{t('exportData.traceHint')}</p>
+      <div class={s.g12} />
+      {TRACE_FIELDS.map((key) => (
+        <div key={key} class={s.stretch}>
+          <TextField
+            caption={t(TRACE_DATA[key].caption)}
+            value={calculation[key]}
+            // Only a given entry is printed, so only a given one has its row in the fitting.
+            fitted={fitted.find((field) => field.key === key)}
+            onChanged={(text) => calculation.setTrace(key, text)}
+          />
+          <div class={s.g12} />
+        </div>
+      ))}
+      <div class={s.g24} />
       {standalone && <Button label={t('buttons.export')} disabled={exporter.busy} onTap={() => void exporter.run()} />}
       {standalone && <div class={s.g12} />}
       <SaveSetup />

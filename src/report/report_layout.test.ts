@@ -155,3 +155,22 @@ describe('the wheel rating in the wheel data', () => {
     expect(marked.notes.text.length).toBeLessThan(without.notes.text.length);
   });
 });
+
+describe('the trace entries under the general data', () => {
+  const labels = (changes: Partial<ReportSnapshot>) => reportContent(snapshot(changes), 'metric', t, false).general.map((row) => `${row.label} ${row.text}`);
+
+  it.each([
+    ['none given: the five texts alone, every position as before', {}, []],
+    ['one given', { approvedBy: 'QA, M. Roth' }, ['approvedBy : QA, M. Roth']],
+    ['in their own order, whatever was typed first', { approvedBy: 'QA', operator: 'J. Lee' }, ['operator : J. Lee', 'approvedBy : QA']],
+    ['a blank is given: it prints as typed', { wheelSerial: ' ' }, ['wheelSerial :  ']],
+  ])('%s', (_, changes, trace) => {
+    expect(labels(changes)).toEqual([...['machine', 'tool', 'grindingWheel', 'workpiece', 'notes'].map((k) => `${k} : `), ...trace]);
+  });
+
+  it('a given entry is fitted to the page with the general data', () => {
+    const fitted = fitReport(reportContent(snapshot({ notes: sentence.repeat(30), operator: 'J. Lee' }), 'metric', t, false), font).general;
+    expect(fitted.map((f) => f.key)).toEqual(['machine', 'tool', 'grindingWheel', 'workpiece', 'notes', 'operator']);
+    expect(fitted.at(-1)).toMatchObject({ text: 'J. Lee', cut: false });
+  });
+});

@@ -3,7 +3,7 @@
 // as the report does while it is made, so what the screen promises is what the report prints.
 
 import { DresserType1 } from '../model/calculation';
-import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField } from '../model/general_data';
+import { GENERAL_DATA, GENERAL_FIELDS, type GeneralField, type ReportTextField, TRACE_DATA, TRACE_FIELDS } from '../model/general_data';
 import { isMissing, shownText } from '../model/number';
 import { type Quantity, type QuantityKey, QUANTITIES, type UnitSystem, isOptional, symbolOf } from '../model/quantities';
 import { checkWheelSpeed } from '../model/wheel_safety';
@@ -80,13 +80,13 @@ export const SPEED_MARK = '(!)';
 export interface ReportContent {
   readonly generalHeading: string;
   /** Label and text as typed of each general-data row. */
-  readonly general: readonly { readonly key: GeneralField; readonly label: string; readonly text: string }[];
+  readonly general: readonly { readonly key: ReportTextField; readonly label: string; readonly text: string }[];
   /** The tables after the general data, every number already in its shown form. */
   readonly sections: readonly Section[];
 }
 
 export interface FittedField {
-  readonly key: GeneralField;
+  readonly key: ReportTextField;
   readonly label: string;
   /** The text as the report prints it. */
   readonly text: string;
@@ -151,7 +151,11 @@ export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, t: Tr
   const exceeded = check.vsAbove || check.nsAbove;
   return {
     generalHeading: t('pdf.generalData'),
-    general: GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
+    general: [
+      ...GENERAL_FIELDS.map((key) => ({ key, label: `${t(GENERAL_DATA[key].caption)} :`, text: snapshot[key] })),
+      // The trace entries print only when given, so a report without them keeps its every position.
+      ...TRACE_FIELDS.filter((key) => snapshot[key] !== '').map((key) => ({ key, label: `${t(TRACE_DATA[key].caption)} :`, text: snapshot[key] })),
+    ],
     sections: REPORT_SECTIONS.filter((section) => rotary || !section.rotaryOnly).map((section) => ({
       heading: t(section.heading),
       rows: rows(section.rows),

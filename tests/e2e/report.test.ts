@@ -117,3 +117,23 @@ test('in German the report names its title, maker and language, is tagged, and s
     expect(Math.abs(line.baseline - expected[i][4])).toBeLessThanOrEqual(0.5);
   });
 });
+
+test('trace entries print under the general data only where filled in, and stay out of the raw-value file', async ({ page }) => {
+  await openExportData(page);
+  await expect(page.getByRole('heading', { name: 'Traceability (optional)' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Operator' }).tap();
+  await page.keyboard.type('J. Lee');
+  await page.getByRole('textbox', { name: 'Approved by' }).tap();
+  await page.keyboard.type('QA M. Roth');
+  const raw: string[] = [];
+  page.on('download', async (d) => {
+    if (d.suggestedFilename().endsWith('.json')) raw.push(await readFile((await d.path())!, 'utf8'));
+  });
+  const { text, pages } = await exportedReport(page);
+  expect(pages).toBe(1);
+  expect(squash(text)).toContain(squash('Operator : J. Lee'));
+  expect(squash(text)).toContain(squash('Approved by : QA M. Roth'));
+  expect(text).not.toContain('Dresser serial no.');
+  await expect.poll(() => raw.length).toBe(1);
+  expect(raw[0]).not.toContain('Lee');
+});
