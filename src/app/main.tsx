@@ -166,5 +166,6 @@ function showFirstScreen(app: ShellServices, root: HTMLElement): void {
   root.dataset.started = '';
 }
 
-// The build draws the first screens from MyApp without starting the app.
-if (!import.meta.env.SSR) void start();
+// The build draws the first screens from MyApp without starting the app. The start begins in a
+// task after the one that evaluates this script and its imports.
+if (!import.meta.env.SSR) void nextTask().then(start);
