@@ -87,15 +87,12 @@ export function MyApp({ app }: { app: ShellServices }) {
     // A shared setup link or a raw-value file the installed app was opened with; shown once the
     // terms are accepted, never over the terms screen.
     const preview = (args: PreviewArguments) => whenTermsAccepted(app, () => void app.navigator.push(routes.setupPreview, args));
-    // In a task of its own, apart from the offline copy's start.
-    void nextTask().then(() =>
-      loadInBackground(
-        () => import('../platform/setup_entry'),
-        ({ watchLaunchedFiles, watchSetupLinks }) => {
-          watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
-          watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
-        },
-      ),
+    loadInBackground(
+      () => import('../platform/setup_entry'),
+      ({ watchLaunchedFiles, watchSetupLinks }) => {
+        watchSetupLinks((fragment) => preview({ kind: 'link', fragment }));
+        watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
+      },
     );
     // The calculation comes back from the tab's store first, while nothing waits for it yet.
     preloadScreens(app);
@@ -124,9 +121,6 @@ function followOtherTabs({ preferences, localization: l10n }: ShellServices): vo
 
 async function start(): Promise<void> {
   await localization.init();
-  // The start runs after the first paint in short tasks, each step apart, so that a slow phone
-  // never spends one long stretch on it before a tap gets through.
-  await nextTask();
   await lockPortrait();
   const preferences = new UserPreferences(new LocalPreferenceStore());
   const app: ShellServices = {
@@ -137,7 +131,6 @@ async function start(): Promise<void> {
     app: loadOnce(() => import('./app_services').then((m) => m.withCalculation(app))),
   };
   followOtherTabs(app);
-  await nextTask();
   await preferences.getValues();
   // The language preference is the one the side menu's toggle shows; the display language the
   // texts were loaded in follows it where the two disagree (a display language never kept).
@@ -166,6 +159,5 @@ function showFirstScreen(app: ShellServices, root: HTMLElement): void {
   root.dataset.started = '';
 }
 
-// The build draws the first screens from MyApp without starting the app. The start begins in a
-// task after the one that evaluates this script and its imports.
-if (!import.meta.env.SSR) void nextTask().then(start);
+// The build draws the first screens from MyApp without starting the app.
+if (!import.meta.env.SSR) void start();
