@@ -52,10 +52,21 @@ function baselineArgument(args) {
   return commit;
 }
 
+/** `--only lighthouse,latency`: just those measurements (by their keys in latest.json), for a quick comparison. */
+function onlyArgument(args) {
+  const i = args.indexOf('--only');
+  if (i < 0) return undefined;
+  const keys = args[i + 1]?.split(',').filter(Boolean);
+  if (!keys?.length) throw new Error('--only needs measurement keys, e.g. npm run bench -- --only lighthouse,lighthouseReturning');
+  return new Set(keys);
+}
+const only = onlyArgument(process.argv.slice(2));
+
 const load = () => Math.round(loadavg()[0] * 100) / 100;
 
 /** Runs one measurement for every build, baseline first, noting the machine's load around each. */
 async function measureEach(targets, label, measure) {
+  if (only && !only.has(measure.key)) return;
   step(label);
   for (const target of targets) {
     const before = load();
@@ -150,7 +161,7 @@ async function main() {
   });
 
   // The current tree's limit for both builds: the largest file the app opens now.
-  const rawValueSizes = [270_000, 540_000, await rawValueFileLimit(process.cwd())];
+  const rawValueSizes = only && !only.has('rawValueReader') ? [] : [270_000, 540_000, await rawValueFileLimit(process.cwd())];
   await measureEach(targets, 'raw-value reader on crafted files of 270 kB, 540 kB and the largest opened, Node, 5 runs each', {
     key: 'rawValueReader',
     run: (t) => rawValueReaderTimes(t.cwd, { sizes: rawValueSizes }),

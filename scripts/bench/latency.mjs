@@ -1,5 +1,8 @@
 // Keystroke to screen in expert mode: from the key press in the wheel surface speed field to the
-// frame that shows the new wheel speed, on a CPU slowed down like a mid-range phone's.
+// frame that shows the new wheel speed, on a CPU slowed down like a mid-range phone's. Measured
+// twice: by the page's own clock (rAF, then a task), and by the browser's Event Timing (the key's
+// event to the next paint, as INP counts it).
+import { readFile } from 'node:fs/promises';
 import { field, typeInto } from '../../tests/e2e/support/scaffolding.mjs';
 import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
 import { median, percentile } from './stats.mjs';
@@ -9,6 +12,17 @@ function instrument() {
   const samples = [];
   const waiters = [];
   let armed = false;
+  // Event Timing: per interaction, the longest of its events, key event to the next paint. The
+  // browser reports only durations of 16 ms and more, in steps of 8 ms.
+  const interactions = new Map();
+  const keyInteraction = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      interactions.set(e.interactionId, Math.max(interactions.get(e.interactionId) ?? 0, e.duration));
+      if (e.name === 'keydown') keyInteraction.set(e.startTime, e.interactionId);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const settle = () => {
     for (const w of waiters.splice(0)) {
       if (samples.length >= w.count) w.resolve(samples[w.count - 1]);
@@ -26,8 +40,9 @@ function instrument() {
   };
   window.addEventListener(
     'keydown',
-    () => {
+    (event) => {
       if (!armed) return;
+      const keyAt = event.timeStamp;
       const start = performance.now();
       const field = wheelSpeed();
       if (!field) {
@@ -56,7 +71,7 @@ function instrument() {
         }
         // This frame paints the new value; a task posted from its rAF runs once it is drawn.
         setTimeout(() => {
-          samples.push({ updatedMs: updated, paintedMs: performance.now() - start, from: before, to: field.value });
+          samples.push({ keyAt, updatedMs: updated, paintedMs: performance.now() - start, from: before, to: field.value });
           settle();
         }, 0);
       };
@@ -74,6 +89,11 @@ function instrument() {
       waiters.push({ count, resolve });
       settle();
     }),
+    /** The key's interaction duration; none reported means below 16 ms, counted as 8. */
+    eventMs: (keyAt) => {
+      const id = keyInteraction.get(keyAt);
+      return id === undefined ? 8 : interactions.get(id);
+    },
   };
 }
 
@@ -91,8 +111,11 @@ async function measureKeystrokes(context, page, { keystrokes, rate, pauseMs }) {
     if (sample.error) throw new Error(`keystroke ${i + 1} (${key}): ${sample.error}`);
     samples.push({ key, ...sample });
     await page.waitForTimeout(pauseMs);
+    // By now the browser has reported the key's paint, if it took 16 ms or more.
+    samples.at(-1).eventMs = await page.evaluate((at) => window.__velmoraLatency.eventMs(at), sample.keyAt);
   }
   const painted = samples.map((s) => s.paintedMs);
+  const events = samples.map((s) => s.eventMs);
   const updated = samples.map((s) => s.updatedMs);
   return {
     keystrokes: samples.length,
@@ -101,6 +124,8 @@ async function measureKeystrokes(context, page, { keystrokes, rate, pauseMs }) {
     paintedP95Ms: percentile(painted, 95),
     updatedMedianMs: median(updated),
     updatedP95Ms: percentile(updated, 95),
+    eventMedianMs: median(events),
+    eventP90Ms: percentile(events, 90),
     lastValue: samples.at(-1)?.value,
     samples,
   };
@@ -125,26 +150,23 @@ export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pa
   }
 }
 
+const BARE_PAGE = new URL('./bare_fields.html', import.meta.url);
+
 /**
- * The same keystrokes on a bare page of two plain fields, where one field's input event writes the
- * other: what this browser, this CPU slow-down and the measurement itself take without any app.
- * The app's own share is its latency less this floor.
+ * The same keystrokes on a bare page of two plain fields, where each field's input event writes
+ * the other: what this browser, this CPU slow-down and the measurement itself take without any
+ * app. Served by the bench at the app's origin; the app's own share is its latency less this floor.
  */
 export async function bareInputLatency(browser, url, { keystrokes = 50, rate = 4, pauseMs = 100 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);
-    // A file of the same origin that starts no app, turned into the bare page.
-    await page.goto(new URL('/robots.txt', url).href);
-    await page.evaluate(() => {
-      document.body.innerHTML = '<label>Wheel surface speed <input id="vs" inputmode="decimal" value="35"></label><label>Wheel speed <input id="ns" value="1671"></label>';
-      const vs = document.getElementById('vs');
-      const ns = document.getElementById('ns');
-      vs.addEventListener('input', () => (ns.value = String(Math.round(Number(vs.value) * 47.746))));
-      vs.focus();
-      vs.setSelectionRange(vs.value.length, vs.value.length);
-    });
+    const bare = new URL('/__bench/bare_fields.html', url).href;
+    const html = await readFile(BARE_PAGE, 'utf8');
+    await page.route(bare, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+    await page.goto(bare);
+    await page.locator('#vs:focus').waitFor();
     return await measureKeystrokes(context, page, { keystrokes, rate, pauseMs });
   } finally {
     await context.close();

@@ -55,11 +55,19 @@ export function rows(r) {
   if (l) {
     out.push(row('latency.painted', `Input latency, key → painted frame, median (${l.keystrokes} keys, ${l.cpuThrottling}× CPU)`, ms(l.paintedMedianMs), l.paintedMedianMs, '≤ 16.7 ms', l.paintedMedianMs <= 16.7));
     out.push(row('latency.paintedP95', 'Input latency, key → painted frame, p95', ms(l.paintedP95Ms), l.paintedP95Ms));
+    if (l.eventMedianMs !== undefined) {
+      out.push(row('latency.event', `Input latency, Event Timing, key event → next paint, median (${l.cpuThrottling}× CPU)`, ms(l.eventMedianMs), l.eventMedianMs, '≤ 16 ms', l.eventMedianMs <= 16));
+      out.push(row('latency.eventP90', '  the same, p90', ms(l.eventP90Ms), l.eventP90Ms, '≤ 24 ms', l.eventP90Ms <= 24));
+    }
     out.push(row('latency.updated', '  key → new value in the field, median / p95', `${ms(l.updatedMedianMs)} / ${ms(l.updatedP95Ms)}`, l.updatedMedianMs));
   }
   const floor = r.latencyFloor;
   if (floor) {
     out.push(row('latency.floor', `  the same on a bare page of two fields, no app: median / p95`, `${ms(floor.paintedMedianMs)} / ${ms(floor.paintedP95Ms)}`, floor.paintedMedianMs));
+    if (floor.eventMedianMs !== undefined) {
+      out.push(row('latency.floor.event', '  Event Timing on the bare page of two fields, no app: median', ms(floor.eventMedianMs), floor.eventMedianMs));
+      out.push(row('latency.floor.eventP90', '  the same, p90', ms(floor.eventP90Ms), floor.eventP90Ms));
+    }
     if (l) out.push(row('latency.app', '  the app\'s own share: median less the bare page\'s', ms(l.paintedMedianMs - floor.paintedMedianMs), l.paintedMedianMs - floor.paintedMedianMs));
   }
   for (const e of r.export ?? []) {
