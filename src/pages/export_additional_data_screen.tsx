@@ -36,13 +36,14 @@ function ReportNotes({ id, fitted }: { id: string; fitted?: FittedField }) {
 function TextField({ caption, value, fitted, onChanged }: { caption: string; value: string; fitted?: FittedField; onChanged: (text: string) => void }) {
   const id = useUniqueId('text');
   const notesId = useUniqueId('notes');
+  // A label of its own: the caption names the field wherever the page is scrolled to.
   return (
     <>
-      <span id={id} class="headline-large">
+      <label for={id} class="headline-large">
         {caption}
-      </span>
+      </label>
       <div class={s.g4} />
-      <TextInput value={value} onChanged={onChanged} labelledBy={id} describedBy={notesId} />
+      <TextInput value={value} onChanged={onChanged} id={id} describedBy={notesId} />
       <ReportNotes id={notesId} fitted={fitted} />
     </>
   );

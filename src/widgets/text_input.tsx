@@ -7,12 +7,14 @@ export interface TextInputProps {
   onChanged: (text: string) => void;
   /** Id of the caption that names the field. */
   labelledBy?: string;
+  /** Id of the field itself, for a <label for> caption. */
+  id?: string;
   /** Id of a note that tells more about what the field holds. */
   describedBy?: string;
 }
 
 /** A free-text field bound to one text of the record: it always shows what the record holds. */
-export function TextInput({ value, onChanged, labelledBy, describedBy }: TextInputProps) {
+export function TextInput({ value, onChanged, labelledBy, id, describedBy }: TextInputProps) {
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -34,10 +36,11 @@ export function TextInput({ value, onChanged, labelledBy, describedBy }: TextInp
     <div class={styles.box}>
       <input
         ref={field}
+        id={id}
         class={styles.field}
         type="text"
         autoComplete="off"
-        aria-labelledby={labelledBy}
+        aria-labelledby={id ? undefined : labelledBy}
         aria-describedby={describedBy}
         onInput={(e) => onChanged(e.currentTarget.value)}
         onFocus={onFocus}
