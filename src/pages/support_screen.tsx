@@ -38,6 +38,20 @@ export function SupportScreen() {
               </ul>
             </div>
           </details>
+          <div class={s.g16} />
+          <details class={styles.safety}>
+            <summary class={`headline-large ${styles.safetyTitle}`}>
+              <span>{t('support.wheelLifeTitle')}</span>
+              <ChevronIcon />
+            </summary>
+            <div class={styles.safetyTexts}>
+              <p class="body-large">{t('support.wheelLifeNs')}</p>
+              <p class="body-large">{t('support.wheelLifeChange')}</p>
+              <p class="body-large">{t('support.wheelLifeCycle')}</p>
+              <p class="body-large">{t('support.wheelLifeTexture')}</p>
+              <p class="body-large">{t('support.wheelLifeOverlaps')}</p>
+            </div>
+          </details>
           <div class={s.g32} />
           <div class={s.spacer} />
           <h2 class="headline-large">{t('support.directions')}</h2>
