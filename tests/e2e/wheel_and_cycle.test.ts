@@ -127,3 +127,27 @@ test('in German, the page speaks the glossary', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Die Schleifscheibe im Verschleiß' })).toBeVisible();
   await expect(page.getByText('Keine Grenze angegeben')).toBeVisible();
 });
+
+test("from a saved setup's actions, the setup opens and its wheel's page shows", async ({ page }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await enter(page, [['Wheel diameter', '400'], ['Wheel surface speed', '35']]);
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const saving = page.getByRole('dialog', { name: 'Save setup' });
+  await saving.getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type('Bay 3');
+  await saving.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByText(/^Saved as “/)).toBeVisible();
+  // Another wheel in the calculation: opening the setup brings its 400 mm back.
+  await enter(page, [['Wheel diameter', '350']]);
+  await page.getByRole('button', { name: 'Previous page' }).tap();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await page.locator('[data-setup-row]').filter({ has: page.getByText('Bay 3', { exact: true }) }).tap();
+  await page.getByRole('dialog', { name: 'Bay 3' }).getByRole('button', { name: 'Wheel and cycle' }).tap();
+  await page.getByRole('button', { name: 'Open', exact: true }).tap(); // replaces the values in the calculation
+  await expect(page.getByRole('heading', { name: 'The wheel as it wears' })).toBeVisible();
+  await expect(figure(page, 'Wheel speed at this diameter')).toHaveText('1671');
+  // Back leads to the setup in expert mode, as Open shows it.
+  await page.getByRole('button', { name: 'Previous page' }).tap();
+  await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+});
