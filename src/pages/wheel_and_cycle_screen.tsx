@@ -119,7 +119,7 @@ export function WheelAndCycleScreen() {
           {entryField('total', 'a', 'e,total', mm)}
           <QuantityField quantity="aed" readOnly />
           {entryField('width', 'b', 's', mm)}
-          {entryField('overrun', 'l', 'ü', mm)}
+          {entryField('overrun', 'l', 'o', mm)}
           <QuantityField quantity="vfad" readOnly />
           {figure('passesLabel', 'i', '', undefined, cycle.passes === undefined ? undefined : whole(cycle.passes))}
           {figure('strokeLabel', 't', 'stroke', unitCaption(t, 'units.s.', system), shown(cycle.strokeSeconds, SHOWN.seconds[system]))}
@@ -147,18 +147,20 @@ export function WheelAndCycleScreen() {
   );
 }
 
-/** The cusps a radius tip leaves, feed by feed: a sketch, not to scale. */
+/** The cusps a radius tip leaves, feed by feed: a sketch, not to scale (the grooves are far deeper). */
 function Cusps({ label }: { label: string }) {
-  const arcs = [0, 1, 2, 3].map((i) => `M${20 + i * 60} 20 A60 60 0 0 0 ${80 + i * 60} 20`).join(' ');
+  // Four grooves of radius 40 over a feed of 60: each 13.5 deep, its cusps at y 20.
+  const arcs = [0, 1, 2, 3].map((i) => `M${20 + i * 60} 20 A40 40 0 0 0 ${80 + i * 60} 20`).join(' ');
   return (
-    <svg class={styles.cusps} viewBox="0 0 280 64" role="img" aria-label={label}>
+    <svg class={styles.cusps} viewBox="0 0 300 66" role="img" aria-label={label}>
       <path d={arcs} fill="none" stroke="currentColor" stroke-width="2" />
-      <path d="M80 44 H140 M80 40 V48 M140 40 V48" stroke="currentColor" stroke-width="1.5" />
-      <text x="110" y="60" text-anchor="middle" fill="currentColor" font-size="12">
+      <path d="M80 48 H140 M80 43 V53 M140 43 V53" stroke="currentColor" stroke-width="1.5" />
+      <text x="110" y="64" text-anchor="middle" fill="currentColor" font-size="12">
         fd
       </text>
-      <path d="M164 20 H196 M164 28 H196" stroke="currentColor" stroke-width="1" stroke-dasharray="3 2" />
-      <text x="204" y="28" fill="currentColor" font-size="12">
+      <path d="M200 20 H280 M230 33.5 H280" stroke="currentColor" stroke-width="1" stroke-dasharray="3 2" />
+      <path d="M276 20 V33.5" stroke="currentColor" stroke-width="1.5" />
+      <text x="284" y="31" fill="currentColor" font-size="12">
         h
       </text>
     </svg>
