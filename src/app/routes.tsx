@@ -27,6 +27,7 @@ const loaders = {
   setups: () => import('../pages/saved_setups_screen').then((m) => m.SavedSetupsScreen),
   setupPreview: () => import('../pages/setup_preview_screen').then((m) => m.SetupPreviewScreen),
   support: () => import('../pages/support_screen').then((m) => m.SupportScreen),
+  wheelAndCycle: () => import('../pages/wheel_and_cycle_screen').then((m) => m.WheelAndCycleScreen),
 };
 
 /** Screens fetched so far; a failed fetch is not kept, so the next try fetches again. */
@@ -90,6 +91,7 @@ const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentCh
   deleteInput: () => <DeleteInputConfirmationScreen />,
   unitSystem: () => <UnitSystemConfirmationScreen />,
   support: () => lazy(loaders.support, {}),
+  wheelAndCycle: () => lazy(loaders.wheelAndCycle, {}),
   expert: () => lazy(loaders.expert, {}),
   guided: () => lazy(loaders.guided, {}),
   exportAdditionalData: () => lazy(loaders.exportData, { standalone: true }),

@@ -30,6 +30,7 @@ export function ExpertModeScreen() {
           <RecordSections sections={screenSections({ dresserType1, dresserType2 })} readOnly={false} heading="h2" ruleClass={`${s.rule} ${styles.rule}`} />
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push(routes.exportAdditionalData)} />
+          <Button label={t('wheelLife.open')} onTap={() => void navigator.push(routes.wheelAndCycle)} />
           <div class={s.g12} />
           <SaveSetup />
         </div>

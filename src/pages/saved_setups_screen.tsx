@@ -247,12 +247,19 @@ function setupActions(
   setDialog: (d: DialogState | undefined) => void,
   setMessage: (m: Message) => void,
 ): SetupActions {
+  const open = async (setup: Setup) => {
+    setDialog(undefined);
+    const outcome = await openSetup(app, t, setup);
+    if (outcome === 'systemUnchanged') {
+      setMessage({ title: t('setups.open'), text: t('setups.systemUnchanged', { system: systemWord(t, setup.system) }) });
+    }
+    return outcome;
+  };
   return {
-    open: async (setup: Setup) => {
-      setDialog(undefined);
-      if ((await openSetup(app, t, setup)) === 'systemUnchanged') {
-        setMessage({ title: t('setups.open'), text: t('setups.systemUnchanged', { system: systemWord(t, setup.system) }) });
-      }
+    open,
+    // Opened as the Open action opens it, then the wheel's page above its expert mode.
+    wheelAndCycle: async (setup: Setup) => {
+      if ((await open(setup)) === 'opened') void app.navigator.push(routes.wheelAndCycle);
     },
     share: (setup: Setup) => setDialog({ kind: 'share', setup }),
     rename: (setup: Setup) => setDialog({ kind: 'rename', setup }),

@@ -5,6 +5,15 @@ import { ChevronIcon } from '../widgets/icons';
 import s from '../parts/screens.module.css';
 import styles from './support_screen.module.css';
 
+/** One fold for each figure of the wheel and cycle page, titled as the page names it. */
+const WHEEL_LIFE_FOLDS = [
+  ['wheelLife.nsLabel', 'support.wheelLifeNs'],
+  ['wheelLife.changeWheelTitle', 'support.wheelLifeChange'],
+  ['wheelLife.cycleTitle', 'support.wheelLifeCycle'],
+  ['wheelLife.textureTitle', 'support.wheelLifeTexture'],
+  ['wheelLife.overlapsLabel', 'support.wheelLifeOverlaps'],
+] as const;
+
 export function SupportScreen() {
   const t = useT();
   return (
@@ -38,6 +47,19 @@ export function SupportScreen() {
               </ul>
             </div>
           </details>
+          <div class={s.g32} />
+          <h2 class="headline-large">{t('support.wheelLifeTitle')}</h2>
+          {WHEEL_LIFE_FOLDS.map(([title, text]) => (
+            <details key={text} class={`${styles.safety} ${styles.figure}`}>
+              <summary class={`headline-small ${styles.safetyTitle}`}>
+                <span>{t(title)}</span>
+                <ChevronIcon />
+              </summary>
+              <div class={styles.safetyTexts}>
+                <p class="body-large">{t(text)}</p>
+              </div>
+            </details>
+          ))}
           <div class={s.g32} />
           <div class={s.spacer} />
           <h2 class="headline-large">{t('support.directions')}</h2>

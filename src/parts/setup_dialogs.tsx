@@ -41,7 +41,7 @@ function DialogFrame({ open, title, onClose, children }: { open: boolean; title:
 }
 
 /** What the actions dialog offers for a setup; the list carries each out. */
-export type SetupActions = Record<'open' | 'share' | 'update' | 'rename' | 'duplicate' | 'remove', (setup: Setup) => unknown>;
+export type SetupActions = Record<'open' | 'wheelAndCycle' | 'share' | 'update' | 'rename' | 'duplicate' | 'remove', (setup: Setup) => unknown>;
 
 export interface ActionsDialogProps {
   open: boolean;
@@ -57,6 +57,7 @@ export function ActionsDialog({ open, setup, actions, onClose }: ActionsDialogPr
       <SetupKeyValues setup={setup} t={t} />
       <div class={styles.grid}>
         <Button label={t('setups.open')} onTap={() => void actions.open(setup)} />
+        <Button label={t('wheelLife.open')} onTap={() => void actions.wheelAndCycle(setup)} />
         <Button label={t('setups.share')} onTap={() => void actions.share(setup)} />
         {/* The two that change what the setup holds look unlike the others. */}
         <Button label={t('setups.update')} variant="destructive" onTap={() => void actions.update(setup)} />

@@ -73,3 +73,27 @@ export function keepOpenedSetup(id: string | undefined): void {
     // Full or disabled storage: a save then offers only a new setup.
   }
 }
+
+const WHEEL_LIFE_KEY = 'velmora.wheelLife';
+
+/**
+ * The wheel and cycle page's own entries (new and smallest diameter, printed rpm, allowance, width,
+ * overrun), kept for the tab with the unit system they were typed in; another system gives none.
+ */
+export function keptWheelLifeEntries(system: string): Record<string, string> {
+  try {
+    const kept = JSON.parse(session()?.getItem(WHEEL_LIFE_KEY) ?? 'null') as { system?: unknown; entries?: unknown } | null;
+    if (!kept || kept.system !== system || typeof kept.entries !== 'object' || kept.entries === null) return {};
+    return Object.fromEntries(Object.entries(kept.entries).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+export function keepWheelLifeEntries(system: string, entries: Record<string, string>): void {
+  try {
+    session()?.setItem(WHEEL_LIFE_KEY, JSON.stringify({ system, entries }));
+  } catch {
+    // Full or disabled storage: the entries last as long as the page.
+  }
+}

@@ -18,6 +18,8 @@ export const routes = {
   /** Ends with true when the user confirms the change of unit system. */
   unitSystem: route<void, boolean>('/unit-system'),
   support: route('/support'),
+  /** Beside the calculation: the wheel's rpm as it wears, the dressing cycle and the wheel's texture. */
+  wheelAndCycle: route('/wheel-and-cycle'),
   /** The export data screen in its stand-alone form, with its own frame, title and export button. */
   exportAdditionalData: route('/export-additional-data'),
   exportConfirmation: route<ExportConfirmationScreenArguments>('/export-confirmation'),

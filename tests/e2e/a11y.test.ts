@@ -27,8 +27,8 @@ async function noViolations(page: Page, where: string): Promise<void> {
 }
 
 for (const [locale, language, words] of [
-  ['en', 'english', { expert: 'Expert mode', guided: 'Guided mode', next: 'Next', menu: 'Open menu', rotary: 'Rotary dresser', radius: 'Radius dresser', export: 'Export', clear: 'Clear inputs', info: 'Show explanation picture', generalData: 'General data', closePicture: 'Close picture' }],
-  ['de', 'german', { expert: 'Expertenmodus', guided: 'Geführter Modus', next: 'Weiter', menu: 'Menü öffnen', rotary: 'Rotierender Abrichter', radius: 'Radiusabrichter', export: 'Exportieren', clear: 'Eingaben löschen', info: 'Erklärungsbild anzeigen', generalData: 'Allgemeine Daten', closePicture: 'Bild schließen' }],
+  ['en', 'english', { expert: 'Expert mode', guided: 'Guided mode', next: 'Next', menu: 'Open menu', rotary: 'Rotary dresser', radius: 'Radius dresser', export: 'Export', clear: 'Clear inputs', info: 'Show explanation picture', generalData: 'General data', closePicture: 'Close picture', wheelAndCycle: 'Wheel and cycle' }],
+  ['de', 'german', { expert: 'Expertenmodus', guided: 'Geführter Modus', next: 'Weiter', menu: 'Menü öffnen', rotary: 'Rotierender Abrichter', radius: 'Radiusabrichter', export: 'Exportieren', clear: 'Eingaben löschen', info: 'Erklärungsbild anzeigen', generalData: 'Allgemeine Daten', closePicture: 'Bild schließen', wheelAndCycle: 'Scheibe und Abrichtzyklus' }],
 ] as const) {
   test.describe(`every screen passes axe in ${language}`, () => {
     test('terms, home, side menu, confirmation, support', async ({ page }) => {
@@ -59,6 +59,11 @@ for (const [locale, language, words] of [
       await page.getByRole('button', { name: words.radius }).tap();
       await expect(page.getByRole('button', { name: words.radius })).toHaveAttribute('aria-pressed', 'true');
       await noViolations(page, 'expert');
+      await page.getByRole('button', { name: words.wheelAndCycle }).tap();
+      await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await noViolations(page, 'wheel and cycle');
+      await page.goBack();
+      await expect(page.getByRole('button', { name: words.radius })).toBeVisible();
       await page.getByRole('button', { name: words.export }).tap();
       await expect(page.getByRole('heading', { name: words.generalData })).toBeVisible();
       await noViolations(page, 'export data');

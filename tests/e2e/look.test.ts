@@ -31,6 +31,7 @@ const LANGUAGES = {
     wheelSection: 'Grinding wheel',
     diameterCaption: 'Wheel diameter',
     unitTitle: 'Change unit system?',
+    wheelAndCycle: 'Wheel and cycle',
   },
   de: {
     language: 'german',
@@ -49,6 +50,7 @@ const LANGUAGES = {
     wheelSection: 'Schleifscheibe',
     diameterCaption: 'Schleifscheibendurchmesser',
     unitTitle: 'Einheitensystem wechseln?',
+    wheelAndCycle: 'Scheibe und Abrichtzyklus',
   },
 } as const;
 type Locale = keyof typeof LANGUAGES;
@@ -115,6 +117,10 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.expert }).tap();
   await page.getByRole('button', { name: w.rotary }).tap();
   await at('expert mode');
+  await page.getByRole('button', { name: w.wheelAndCycle }).tap();
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await at('wheel and cycle');
+  await page.goBack();
   await page.getByRole('button', { name: w.export }).tap();
   await expect(page.getByRole('textbox').first()).toBeVisible();
   await at('export data');

@@ -51,11 +51,11 @@ test('as shipped, the support screen says in both languages that no operator is 
     await switchTo(page, lang);
     await expect(content.getByText(name, { exact: true })).toBeVisible();
     await expect(content.locator('address')).toContainText(sentence);
-    // No phone number, postcode or house number of an invented operator. The folded explanation of
-    // the wheel speed check is the app's own text, with speeds in it.
+    // No phone number, postcode or house number of an invented operator. The folded explanations
+    // (the wheel speed check, the wheel and cycle figures) are the app's own texts, with numbers in them.
     const contact = () => content.evaluate((el) => {
       const copy = el.cloneNode(true) as HTMLElement;
-      copy.querySelector('details')?.remove();
+      copy.querySelectorAll('details').forEach((fold) => fold.remove());
       return copy.textContent ?? '';
     });
     await expect.poll(contact).not.toMatch(/\d/);
