@@ -5,7 +5,6 @@ import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { DresserChoice } from '../parts/dresser_choice';
 import { useListenableValue } from '../parts/listenable_value';
-import styles from './expert_mode_screen.module.css';
 import { RecordSections } from '../parts/record_sections';
 import { SaveSetup } from '../parts/save_setup';
 import s from '../parts/screens.module.css';
@@ -22,12 +21,12 @@ export function ExpertModeScreen() {
   return (
     <Base
       title={t('expertCalculation.title')}
-      contentClass={styles.page}
+      contentClass={s.fieldPage}
       child={
-        <div class={styles.list}>
+        <div class={s.fieldList}>
           <h2 class="section-title">{t('common.dresserSectionTitle')}</h2>
           <DresserChoice />
-          <RecordSections sections={screenSections({ dresserType1, dresserType2 })} readOnly={false} heading="h2" ruleClass={`${s.rule} ${styles.rule}`} />
+          <RecordSections sections={screenSections({ dresserType1, dresserType2 })} readOnly={false} heading="h2" ruleClass={s.rule} />
           <div class={s.g12} />
           <Button label={t('buttons.export')} onTap={() => void navigator.push(routes.exportAdditionalData)} />
           <Button label={t('wheelLife.open')} onTap={() => void navigator.push(routes.wheelAndCycle)} />

@@ -87,9 +87,9 @@ export function WheelAndCycleScreen() {
   return (
     <Base
       title={t('wheelLife.title')}
-      contentClass={styles.page}
+      contentClass={s.fieldPage}
       child={
-        <div class={styles.list}>
+        <div class={s.fieldList}>
           <h2 class="section-title">{t('wheelLife.wearTitle')}</h2>
           {entryField('dsNew', 'd', 's,new', mm)}
           {entryField('dsMin', 'd', 's,min', mm)}
@@ -114,7 +114,7 @@ export function WheelAndCycleScreen() {
             )}
           </NoticeList>
 
-          <hr class={`${s.rule} ${styles.rule}`} />
+          <hr class={s.rule} />
           <h2 class="section-title">{t('wheelLife.cycleTitle')}</h2>
           {entryField('total', 'a', 'e,total', mm)}
           <QuantityField quantity="aed" readOnly />
@@ -126,7 +126,7 @@ export function WheelAndCycleScreen() {
           {figure('cycleTimeLabel', 't', 'total', unitCaption(t, 'units.s.', system), shown(cycle.totalSeconds, SHOWN.seconds[system]))}
           {figure('diameterTakenLabel', 'Δd', 's', mm, shown(cycle.diameterTaken, SHOWN.diameter[system]))}
 
-          <hr class={`${s.rule} ${styles.rule}`} />
+          <hr class={s.rule} />
           <h2 class="section-title">{t('wheelLife.textureTitle')}</h2>
           {radius ? (
             <>
