@@ -14,15 +14,11 @@ export interface RecordValue {
   readonly value: Num;
 }
 
-function valueOf(record: SetupRecord, key: QuantityKey): Num | undefined {
-  return record.numbers[key as keyof SetupRecord['numbers']];
-}
-
 /** The values with a minus that neither their field nor any derivation gives them. */
 export function refusedValues(record: SetupRecord): RecordValue[] {
   return QUANTITY_KEYS.flatMap((key): RecordValue[] => {
     const q: Quantity = QUANTITIES[key];
-    const value = valueOf(record, key);
+    const value: Num | undefined = record.numbers[key];
     if (q.negative || q.derivedNegative || !value || !(value.value < 0)) return [];
     return [{ key, value }];
   });

@@ -37,7 +37,7 @@ export function SetupValues({ record, system, showAbrasive }: SetupValuesProps) 
       {shownQuantities(record).map((key) => {
         const q: Quantity = QUANTITIES[key];
         const unit = q.unit && system ? ` ${unitCaption(t, q.unit, system)}` : '';
-        const value = record.numbers[key as keyof SetupRecord['numbers']];
+        const value = record.numbers[key];
         return (
           value && (
             <div key={key}>
