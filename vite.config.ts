@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shopServerSources } from './deploy/headers.mjs';
 import { deployment } from './deploy/vite_plugin.mjs';
 import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
 import { NAVY } from './src/theme/theme.ts';
@@ -35,6 +36,8 @@ function pictureCacheScript(): Plugin {
 }
 
 export default defineConfig({
+  // The shop servers the app may reach, the same list the served policy's connect-src names.
+  define: { __SHOP_SERVERS__: JSON.stringify(shopServerSources()) },
   plugins: [
     preact(),
     // The first screen is in the start page itself, drawn at build time, with its CSS inline.

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { shopServerSources } from './deploy/headers.mjs';
 
 export default defineConfig({
   plugins: [preact()],
+  define: { __SHOP_SERVERS__: JSON.stringify(shopServerSources()) },
   // The colour library ships extension-less ESM imports that Node cannot resolve on its own.
   ssr: { noExternal: ['@material/material-color-utilities'] },
   test: {

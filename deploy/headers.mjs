@@ -27,6 +27,24 @@ export function sourcesInPolicy(policy) {
 export const NO_INLINE = { script: [], style: [] };
 
 /**
+ * A CouchDB on the device itself, for trying the shop library out (and for the tests): plain http
+ * is allowed there only, since nothing crosses a network.
+ */
+export const LOOPBACK_SHOP_SERVERS = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/**
+ * The shop servers this build may connect to: VITE_SHOP_SERVERS at build time (origins, separated
+ * by spaces), then the loopback ones. The app refuses any other address, and the policy below
+ * opens connect-src for these only.
+ */
+export function shopServerSources(env = process.env) {
+  const named = String(env.VITE_SHOP_SERVERS ?? '')
+    .split(/\s+/)
+    .filter((s) => s !== '');
+  return [...new Set([...named, ...LOOPBACK_SHOP_SERVERS])];
+}
+
+/**
  * The Content Security Policy of the app and the legal pages. It travels as a header because a
  * meta tag cannot set `frame-ancestors`, and no other site may show Velmora inside its own page.
  * Inline, only the start page's own script and style are allowed, each by its hash.
@@ -38,7 +56,7 @@ export function contentSecurityPolicy(startPage = NO_INLINE) {
     ["style-src 'self'", ...startPage.style].join(' '),
     "img-src 'self' data: blob:",
     "font-src 'self'",
-    "connect-src 'self'",
+    ["connect-src 'self'", ...shopServerSources()].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -94,6 +94,11 @@ export function MyApp({ app }: { app: ShellServices }) {
         watchLaunchedFiles((file) => preview({ kind: 'file', fileName: file.name, text: file.text }));
       },
     );
+    // A phone with a shop library syncs while the app is open: its code comes after the first screen.
+    loadInBackground(
+      () => import('../platform/shop_settings').then((m) => (m.shopSettings() ? import('../platform/shop_sync') : undefined)),
+      (sync) => void sync?.shopSync.start(),
+    );
     // The calculation comes back from the tab's store first, while nothing waits for it yet.
     preloadScreens(app);
   }, [app]);

@@ -26,6 +26,9 @@ const loaders = {
   image: () => import('../pages/image_viewer').then((m) => m.ImageViewer),
   setups: () => import('../pages/saved_setups_screen').then((m) => m.SavedSetupsScreen),
   setupPreview: () => import('../pages/setup_preview_screen').then((m) => m.SetupPreviewScreen),
+  setupConflict: () => import('../pages/setup_conflict_screen').then((m) => m.SetupConflictScreen),
+  setupImport: () => import('../pages/setup_import_screen').then((m) => m.SetupImportScreen),
+  shopLibrary: () => import('../pages/shop_library_screen').then((m) => m.ShopLibraryScreen),
   support: () => import('../pages/support_screen').then((m) => m.SupportScreen),
   wheelAndCycle: () => import('../pages/wheel_and_cycle_screen').then((m) => m.WheelAndCycleScreen),
 };
@@ -101,6 +104,9 @@ const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentCh
   setups: () => lazy(loaders.setups, {}),
   setupPreview: (args) => lazy(loaders.setupPreview, { args }),
   setupQuestion: (args) => <Confirmation {...args} />,
+  setupConflict: (args) => lazy(loaders.setupConflict, { args }),
+  setupImport: (args) => lazy(loaders.setupImport, { args }),
+  shopLibrary: () => lazy(loaders.shopLibrary, {}),
 };
 
 const byName = new Map<string, (args: unknown) => ComponentChildren>(

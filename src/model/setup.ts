@@ -1,12 +1,26 @@
 // A saved setup and the shape it is stored in. Every entry carries a stable id, the times it was
-// created and last changed, and a deletion marker instead of vanishing, so that two devices can
-// later merge their setups entry by entry: the newer change wins.
+// created and last changed, who changed it last, and a deletion marker instead of vanishing: a
+// deletion travels to the shop's other phones like any change, and a deletion against an edit
+// made elsewhere is a conflict for the user to settle, never one decided by a clock.
 import type { UnitSystem } from './quantities';
 import { refusedValues } from './record_check';
 import { type RecordData, type SetupRecord, type TextKey, TEXT_KEYS, holdsValues, readRecordData, recordData, sameRecord } from './setup_record';
 
 // The one rule of what counts as metric lives with the quantities; setups speak of it too.
 export { type UnitSystem } from './quantities';
+
+/** The phone a change was made on: its own id, and the name the shop knows it by. */
+export interface Author {
+  readonly device: string;
+  readonly name: string;
+}
+
+/** A setup marked released is read-only until someone unlocks it on purpose. */
+export interface Release {
+  /** The name of the phone (or the person on it) that released it. */
+  readonly by: string;
+  readonly at: number;
+}
 
 export interface Setup {
   readonly id: string;
@@ -18,6 +32,13 @@ export interface Setup {
   readonly updatedAt: number;
   /** The version of the app that made the last change. */
   readonly appVersion: string;
+  /** Where the last change was made, where known (setups saved before the shop library are not). */
+  readonly changedBy?: Author;
+  readonly released?: Release;
+  /** The stored revision this copy was read from: a write names it, so a stale copy cannot overwrite. */
+  readonly rev?: string;
+  /** Revisions of other versions of this setup, changed elsewhere at the same time: a conflict. */
+  readonly conflicts?: readonly string[];
 }
 
 /** The version of the stored shape; a reader skips (and names) entries of a shape it does not know. */
@@ -33,6 +54,8 @@ export interface StoredSetup {
   updatedAt: number;
   appVersion: string;
   deletedAt: null;
+  changedBy?: Author;
+  released?: Release;
 }
 
 /** What is left of a deleted setup: enough to tell another device that it was deleted, and when. */
@@ -41,6 +64,7 @@ export interface StoredDeletion {
   id: string;
   updatedAt: number;
   deletedAt: number;
+  changedBy?: Author;
 }
 
 export type StoredEntry = StoredSetup | StoredDeletion;
@@ -56,31 +80,63 @@ export function storedSetup(setup: Setup): StoredSetup {
     updatedAt: setup.updatedAt,
     appVersion: setup.appVersion,
     deletedAt: null,
+    ...(setup.changedBy && { changedBy: setup.changedBy }),
+    ...(setup.released && { released: setup.released }),
   };
 }
 
-export function deletion(id: string, now: number): StoredDeletion {
-  return { format: STORED_FORMAT, id, updatedAt: now, deletedAt: now };
+export function deletion(id: string, now: number, by?: Author): StoredDeletion {
+  return { format: STORED_FORMAT, id, updatedAt: now, deletedAt: now, ...(by && { changedBy: by }) };
 }
 
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
+/**
+ * The latest change time a stored entry may carry: a day ahead of this device's clock. A time far in
+ * the future (1e300) would pin a setup to the top of every phone's list.
+ */
+const LATEST_AHEAD_MS = 24 * 3600 * 1000;
+const isChangeTime = (v: unknown, now: number): v is number => isTime(v) && v <= now + LATEST_AHEAD_MS;
+
+const isText = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
+
+/** The optional fields: absent, or of their shape; `false` when present and malformed. */
+function readAuthor(v: unknown): Author | undefined | false {
+  if (v === undefined) return undefined;
+  const a = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+  return isText(a.device, 100) && isText(a.name, 200) ? { device: a.device, name: a.name } : false;
+}
+
+function readRelease(v: unknown, now: number): Release | undefined | false {
+  if (v === undefined || v === null) return undefined;
+  const r = (typeof v === 'object' ? v : {}) as Record<string, unknown>;
+  return isText(r.by, 200) && isChangeTime(r.at, now) ? { by: r.by, at: r.at } : false;
+}
+
 export type ReadEntry =
   | { readonly kind: 'setup'; readonly setup: Setup }
-  | { readonly kind: 'deleted'; readonly id: string; readonly updatedAt: number }
+  | { readonly kind: 'deleted'; readonly id: string; readonly updatedAt: number; readonly changedBy?: Author }
   | { readonly kind: 'unreadable'; readonly label: string };
 
-/** Reads one stored entry; an entry that cannot be read is reported by its name or id, never thrown. */
-export function readEntry(raw: unknown): ReadEntry {
+/**
+ * Reads one stored entry, from this device, a backup or the shop's server alike; an entry that
+ * cannot be read is reported by its name or id, never thrown.
+ */
+export function readEntry(raw: unknown, now = Date.now()): ReadEntry {
   const entry = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const label = typeof entry.name === 'string' && entry.name !== '' ? entry.name : typeof entry.id === 'string' ? entry.id : '?';
   const unreadable = { kind: 'unreadable', label } as const;
-  if (entry.format !== STORED_FORMAT || typeof entry.id !== 'string' || entry.id === '' || !isTime(entry.updatedAt)) return unreadable;
-  if (entry.deletedAt !== null) return isTime(entry.deletedAt) ? { kind: 'deleted', id: entry.id, updatedAt: entry.updatedAt } : unreadable;
+  if (entry.format !== STORED_FORMAT || typeof entry.id !== 'string' || entry.id === '' || !isChangeTime(entry.updatedAt, now)) return unreadable;
+  const changedBy = readAuthor(entry.changedBy);
+  if (changedBy === false) return unreadable;
+  if (entry.deletedAt !== null) {
+    return isTime(entry.deletedAt) ? { kind: 'deleted', id: entry.id, updatedAt: entry.updatedAt, ...(changedBy && { changedBy }) } : unreadable;
+  }
   const record = readRecordData(entry.record);
+  const released = readRelease(entry.released, now);
   // A value no field takes (a negative diameter) is refused as a typed minus would be.
   if (!record || refusedValues(record).length > 0 || typeof entry.name !== 'string' || !isTime(entry.createdAt) || typeof entry.appVersion !== 'string') return unreadable;
-  if (entry.system !== 'metric' && entry.system !== 'imperial') return unreadable;
+  if ((entry.system !== 'metric' && entry.system !== 'imperial') || released === false) return unreadable;
   return {
     kind: 'setup',
     setup: {
@@ -91,6 +147,8 @@ export function readEntry(raw: unknown): ReadEntry {
       createdAt: entry.createdAt,
       updatedAt: entry.updatedAt,
       appVersion: entry.appVersion,
+      ...(changedBy && { changedBy }),
+      ...(released && { released }),
     },
   };
 }
@@ -98,10 +156,14 @@ export function readEntry(raw: unknown): ReadEntry {
 export interface Stamp {
   readonly now: number;
   readonly appVersion: string;
+  /** This phone, as the shop library names it. */
+  readonly by?: Author;
 }
 
+const authorOf = (stamp: Stamp) => (stamp.by ? { changedBy: stamp.by } : {});
+
 export function createSetup(id: string, name: string, system: UnitSystem, record: SetupRecord, stamp: Stamp): Setup {
-  return { id, name, system, record, createdAt: stamp.now, updatedAt: stamp.now, appVersion: stamp.appVersion };
+  return { id, name, system, record, createdAt: stamp.now, updatedAt: stamp.now, appVersion: stamp.appVersion, ...authorOf(stamp) };
 }
 
 /** The time of the change after one at `last`: now, but never at or before it, even on a clock set back. */
@@ -111,7 +173,13 @@ function nextChangeTime(last: number, now: number): number {
 
 /** A change keeps id and creation time; the change time never goes backwards, even on a clock set back. */
 export function changed(setup: Setup, change: Partial<Pick<Setup, 'name' | 'system' | 'record'>>, stamp: Stamp): Setup {
-  return { ...setup, ...change, updatedAt: nextChangeTime(setup.updatedAt, stamp.now), appVersion: stamp.appVersion };
+  return { ...setup, ...change, updatedAt: nextChangeTime(setup.updatedAt, stamp.now), appVersion: stamp.appVersion, ...authorOf(stamp) };
+}
+
+/** Marks the setup released (read-only), or unlocks it: a change like any other, named in the list. */
+export function withRelease(setup: Setup, release: boolean, stamp: Stamp): Setup {
+  const { released: _, ...rest } = changed(setup, {}, stamp);
+  return release ? { ...rest, released: { by: stamp.by?.name ?? '', at: stamp.now } } : rest;
 }
 
 /** When the deletion of a setup is marked: a change like any other, so it wins over the setup's last. */
@@ -121,8 +189,7 @@ export function deletionTime(setup: Setup, stamp: Stamp): number {
 
 /**
  * What Undo writes back after a change made at `undoneAt` (an update, a deletion): the setup as it
- * was before, as the newest change of its id, so that it wins over the change it takes back, here
- * and on a device a backup is merged into.
+ * was before, as the newest change of its id, written over the revision that change left.
  */
 export function undone(before: Setup, undoneAt: number, stamp: Stamp): Setup {
   return changed({ ...before, updatedAt: undoneAt }, {}, stamp);
@@ -192,14 +259,55 @@ export function newestFirst(a: Setup, b: Setup): number {
   return b.updatedAt - a.updatedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** Keeps the setups whose name or general data hold every word of the filter, in any case. */
-export function filterSetups(setups: readonly Setup[], filter: string): readonly Setup[] {
-  const words = fold(filter).split(/\s+/).filter((w) => w !== '');
-  if (!words.length) return setups;
+/**
+ * Keeps the setups whose name, general data, values or dresser types hold every word of the filter,
+ * in any case. `words` gives the words a setup is known by beyond its own texts (the dresser types
+ * in the display language).
+ */
+export function filterSetups(setups: readonly Setup[], filter: string, words: (setup: Setup) => readonly string[] = () => []): readonly Setup[] {
+  const wanted = fold(filter).split(/\s+/).filter((w) => w !== '');
+  if (!wanted.length) return setups;
   return setups.filter((s) => {
-    const haystack = fold([s.name, ...Object.values(s.record.texts)].join('\n'));
-    return words.every((w) => haystack.includes(w));
+    // The stored form holds the values as typed and the dresser types by their member names.
+    const data = Object.values(recordData(s.record)).filter((v) => v !== '0');
+    const haystack = fold([s.name, ...data, ...words(s)].join('\n'));
+    return wanted.every((w) => haystack.includes(w));
   });
+}
+
+/** How the list can be ordered. */
+export type SetupOrder = 'changed' | 'name' | 'machine';
+
+const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/** The setups in the chosen order; by machine, a setup without one comes last, and equal keys newest first. */
+export function sortSetups(setups: readonly Setup[], order: SetupOrder): Setup[] {
+  const list = [...setups];
+  if (order === 'changed') return list.sort(newestFirst);
+  const key = (s: Setup) => (order === 'name' ? s.name : s.record.texts.machine).trim();
+  return list.sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    if (ka === '' || kb === '') return ka === kb ? newestFirst(a, b) : ka === '' ? 1 : -1;
+    return collator.compare(ka, kb) || newestFirst(a, b);
+  });
+}
+
+/** The machines the setups name, each once (told apart by neither case nor spacing), in order. */
+export function machinesOf(setups: readonly Setup[]): string[] {
+  const seen = new Map<string, string>();
+  for (const s of setups) {
+    const m = s.record.texts.machine.trim();
+    if (m !== '' && !seen.has(nameKey(m))) seen.set(nameKey(m), m);
+  }
+  return [...seen.values()].sort(collator.compare);
+}
+
+/** The setups of one machine; `undefined` keeps all. */
+export function onMachine(setups: readonly Setup[], machine: string | undefined): readonly Setup[] {
+  if (machine === undefined) return setups;
+  const key = nameKey(machine);
+  return setups.filter((s) => nameKey(s.record.texts.machine) === key);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -244,36 +352,47 @@ export function readBackup(text: string): BackupReading {
   return { ok: true, setups, unreadable };
 }
 
-export interface Known {
-  readonly updatedAt: number;
-  readonly deleted: boolean;
+/** The same setup as far as the user can tell: name, unit system, values and texts. */
+export function sameContent(a: Pick<Setup, 'name' | 'system' | 'record'>, b: Pick<Setup, 'name' | 'system' | 'record'>): boolean {
+  return a.name === b.name && a.system === b.system && sameRecord(a.record, b.record);
 }
 
-export interface Merge {
-  /** The incoming setups to write, each newer than what the device holds under its id. */
-  readonly writes: readonly Setup[];
-  /** Setups the list did not show before (new ids, or newer than their deletion). */
-  readonly added: number;
-  /** Setups the list showed, now replaced by a newer change. */
-  readonly updated: number;
+/** A backup's setup that differs from the stored one of its id: the user keeps one, or both. */
+export interface Differing {
+  readonly mine: Setup;
+  readonly theirs: Setup;
 }
 
-/** Merges incoming setups into what the device knows by id: the newer change wins, ties keep the device's. */
-export function merge(known: ReadonlyMap<string, Known>, incoming: readonly Setup[]): Merge {
+export interface ImportPlan {
+  /** Ids this device has never held. */
+  readonly added: readonly Setup[];
+  /** Setups deleted here since the backup was made: restored only when the user says so. */
+  readonly restorable: readonly Setup[];
+  readonly differing: readonly Differing[];
+  readonly unchanged: readonly Setup[];
+  /** Names of stored entries under a backup's id that this version cannot read: left as they are. */
+  readonly untouched: readonly string[];
+}
+
+/**
+ * Sorts a backup's setups by what the device holds under their ids. No clock decides: a copy that
+ * differs is the user's choice, and one deleted here since stays deleted unless restored.
+ */
+export function planImport(stored: ReadonlyMap<string, ReadEntry>, incoming: readonly Setup[]): ImportPlan {
+  // A backup that holds an id twice (two files joined by hand) offers its last change of it.
   const newest = new Map<string, Setup>();
   for (const s of incoming) {
     const seen = newest.get(s.id);
     if (!seen || s.updatedAt > seen.updatedAt) newest.set(s.id, s);
   }
-  const writes: Setup[] = [];
-  let added = 0;
-  let updated = 0;
-  for (const s of newest.values()) {
-    const mine = known.get(s.id);
-    if (mine && s.updatedAt <= mine.updatedAt) continue;
-    writes.push(s);
-    if (!mine || mine.deleted) added++;
-    else updated++;
+  const plan = { added: [] as Setup[], restorable: [] as Setup[], differing: [] as Differing[], unchanged: [] as Setup[], untouched: [] as string[] };
+  for (const theirs of newest.values()) {
+    const mine = stored.get(theirs.id);
+    if (!mine) plan.added.push(theirs);
+    else if (mine.kind === 'deleted') plan.restorable.push(theirs);
+    else if (mine.kind === 'unreadable') plan.untouched.push(mine.label);
+    else if (sameContent(mine.setup, theirs)) plan.unchanged.push(mine.setup);
+    else plan.differing.push({ mine: mine.setup, theirs });
   }
-  return { writes, added, updated };
+  return plan;
 }

@@ -1,21 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../services/app_context';
-import { type Setup, changed, createSetup, deletionTime, filterSetups, newestFirst, undone } from '../model/setup';
+import { type Setup, type SetupOrder, changed, createSetup, deletionTime, filterSetups, machinesOf, newestFirst, onMachine, sortSetups, undone, withRelease } from '../model/setup';
+import { dresserCaptions } from '../model/record_fields';
 import { oneShotTimer } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
 import { SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
+import { fromAnotherPhone } from '../platform/shop_settings';
 import { routes } from '../services/route_table';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ripple } from '../widgets/ripple';
-import { saveFailedText, storeProblemAction, storeProblemOf } from '../parts/save_setup';
+import { changedLine, failedTitle, saveFailedText, storeProblemAction, storeProblemOf } from '../parts/save_setup';
+import { ShopStatusLine } from '../parts/shop_status';
 import styles from './saved_setups_screen.module.css';
 import type { PreviewArguments } from '../services/route_arguments';
-import { confirmOverwrite, currentSetupValues, openSetup, stamp, systemWord } from '../parts/setup_actions';
+import { askQuestion, confirmOverwrite, currentSetupValues, openSetup, stamp, systemWord } from '../parts/setup_actions';
 import { type BackupWiring, backUpAll, restoreBackup } from '../parts/setup_backup';
 import { ActionsDialog, RenameDialog, type SetupActions, ShareDialog } from '../parts/setup_dialogs';
 import { SetupKeyValues } from '../parts/setup_values';
@@ -36,27 +39,38 @@ type Listing =
 
 interface Notice {
   text: string;
-  undo?: () => Promise<void>;
+  undo?: () => Promise<unknown>;
 }
 
 type DialogState = { kind: 'actions' | 'rename' | 'share'; setup: Setup };
 
 type Message = { title: string; text: string; action?: { label: string; onTap: () => void } };
 
-const STORE_LINES: Record<SetupStoreProblem, string> = { unavailable: 'setups.unavailable', full: 'setups.full', newerVersion: 'setups.newerVersion' };
+/** What a change does, for the title of its message when the store refuses it. */
+export type WriteKind = 'save' | 'delete';
 
-// Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
-// while the app is idle, long before the tap that shows it: open the database then as well.
-setupStore.prepare();
+// A stale write is said in its own message; the list then shows the setup as it is now.
+const STORE_LINES: Record<SetupStoreProblem, string> = {
+  unavailable: 'setups.unavailable',
+  full: 'setups.full',
+  newerVersion: 'setups.newerVersion',
+  changedElsewhere: '',
+};
+
+const ORDERS: readonly SetupOrder[] = ['changed', 'name', 'machine'];
+/** The machine choice that keeps every setup. */
+const ALL_MACHINES = '';
 
 export function SavedSetupsScreen() {
   const t = useT();
   const app = useApp();
-  const { navigator } = app;
+  const { navigator, localization } = app;
   const page = usePage();
   useListenable(navigator);
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [filter, setFilter] = useState('');
+  const [order, setOrder] = useState<SetupOrder>('changed');
+  const [machine, setMachine] = useState(ALL_MACHINES);
   const [limit, setLimit] = useState(PAINTED_ROWS);
   const [dialog, setDialog] = useState<DialogState | undefined>();
   const [notice, setNotice] = useState<Notice | undefined>();
@@ -88,13 +102,19 @@ export function SavedSetupsScreen() {
     return () => cancel();
   }, [reload]);
 
+  // Changes from another tab, or replicated in from the shop, show at once.
+  useEffect(() => setupStore.watch(() => void reload()), [reload]);
+
   useEffect(() => {
     if (!notice) return;
     return oneShotTimer(NOTICE_MS, () => setNotice((n) => (n === notice ? undefined : n)));
   }, [notice]);
 
   const all = listing.state === 'ready' || listing.state === 'first' ? listing.setups : [];
-  const shown = filterSetups(all, filter);
+  const machines = machinesOf(all);
+  const dresserWords = (setup: Setup) => dresserCaptions(setup.record).map((key) => t(key));
+  const chosen = onMachine(all, machine === ALL_MACHINES || !machines.includes(machine) ? undefined : machine);
+  const shown = sortSetups(filterSetups(chosen, filter, dresserWords), order);
 
   // More rows when the end of the painted ones comes into view.
   useEffect(() => {
@@ -103,18 +123,21 @@ export function SavedSetupsScreen() {
     return whenInView(end, () => setLimit((l) => l + MORE_ROWS));
   }, [limit, shown.length]);
 
-  /** Runs a store change, then shows the list as stored; a refused write is said in the status line. */
-  const write = async (work: () => Promise<void>, after?: Notice): Promise<boolean> => {
+  /**
+   * Runs a store change, then shows the list as stored; a refused write is said in a message and
+   * the status line. `after` is the notice, made from what the change returned (for its undo).
+   */
+  const write = async <T,>(work: () => Promise<T>, after?: (done: T) => Notice, kind: WriteKind = 'save'): Promise<boolean> => {
     try {
-      await work();
+      const done = await work();
       setWriteProblem(undefined);
-      setNotice(after);
+      setNotice(after?.(done));
       return true;
     } catch (error) {
       const problem = storeProblemOf(error);
-      setWriteProblem(problem);
+      setWriteProblem(problem === 'changedElsewhere' ? undefined : problem);
       setNotice(undefined);
-      setMessage({ title: t('setups.saveFailedTitle'), text: saveFailedText(t, problem), action: storeProblemAction(t, problem) });
+      setMessage({ title: failedTitle(t, problem, kind), text: saveFailedText(t, problem), action: storeProblemAction(t, problem) });
       return false;
     } finally {
       await reload();
@@ -123,15 +146,18 @@ export function SavedSetupsScreen() {
 
   const actions = setupActions(app, t, write, setDialog, setMessage);
   const rename = (setup: Setup, name: string) => write(() => setupStore.put(changed(setup, { name }, stamp())));
+  const tapRow = (setup: Setup) =>
+    setup.conflicts?.length ? void navigator.push(routes.setupConflict, { id: setup.id }) : setDialog({ kind: 'actions', setup });
 
   const openFile = async () => {
     const picked = await pickFile(SETUP_FILE_TYPES);
     if (picked) void navigator.push(routes.setupPreview, { kind: 'file', fileName: picked.name, text: picked.text } satisfies PreviewArguments);
   };
 
-  const backup: BackupWiring = { t, write, notify: (text) => setNotice({ text }), say: setMessage };
+  const backup: BackupWiring = { t, app, write, notify: (text) => setNotice({ text }), say: setMessage };
 
-  const storeProblem = listing.state === 'failed' ? listing.problem : writeProblem;
+  const failedProblem = listing.state === 'failed' ? listing.problem : writeProblem;
+  const storeProblem = failedProblem === 'changedElsewhere' ? undefined : failedProblem;
   const statusLine = storeProblem
     ? t(STORE_LINES[storeProblem])
     : listing.state === 'ready' && listing.unreadable.length
@@ -163,6 +189,39 @@ export function SavedSetupsScreen() {
               {t('setups.filter')}
             </span>
           </div>
+          <div class={styles.choices}>
+            <label class={styles.choice}>
+              <span class="body-large">{t('setups.order.caption')}</span>
+              <select class={styles.select} value={order} onChange={(e) => setOrder(e.currentTarget.value as SetupOrder)}>
+                {ORDERS.map((o) => (
+                  <option key={o} value={o}>
+                    {t(`setups.order.${o}`)}
+                  </option>
+                ))}
+              </select>
+            </label>
+            {machines.length > 0 && (
+              <label class={styles.choice}>
+                <span class="body-large">{t('setups.machine')}</span>
+                <select
+                  class={styles.select}
+                  value={machines.includes(machine) ? machine : ALL_MACHINES}
+                  onChange={(e) => {
+                    setMachine(e.currentTarget.value);
+                    setLimit(PAINTED_ROWS);
+                  }}
+                >
+                  <option value={ALL_MACHINES}>{t('setups.allMachines')}</option>
+                  {machines.map((m) => (
+                    <option key={m} value={m}>
+                      {m}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            )}
+          </div>
+          <ShopStatusLine />
           {statusLine && (
             <div class={styles.problem}>
               <p class="body-large" role="status">
@@ -174,9 +233,12 @@ export function SavedSetupsScreen() {
           <ul class={styles.list} aria-label={t('setups.title')}>
             {shown.slice(0, limit).map((setup) => (
               <li key={setup.id}>
-                <button type="button" class={styles.row} data-setup-row onPointerDown={ripple} onClick={() => setDialog({ kind: 'actions', setup })}>
+                <button type="button" class={styles.row} data-setup-row onPointerDown={ripple} onClick={() => tapRow(setup)}>
                   <span class={`${styles.name} headline-small`}>{setup.name}</span>
+                  {setup.conflicts?.length ? <span class={styles.conflict}>{t('setups.conflict.row', { count: String(setup.conflicts.length + 1) })}</span> : null}
+                  {setup.released && <span class={styles.released}>{t('setups.releasedBy', releaseValues(setup.released, localization.locale))}</span>}
                   <SetupKeyValues setup={setup} t={t} />
+                  <span class={styles.changed}>{changedLine(t, localization.locale, setup)}</span>
                 </button>
               </li>
             ))}
@@ -237,7 +299,12 @@ export function SavedSetupsScreen() {
   );
 }
 
-type Write = (work: () => Promise<void>, after?: Notice) => Promise<boolean>;
+type Write = <T>(work: () => Promise<T>, after?: (done: T) => Notice, kind?: WriteKind) => Promise<boolean>;
+
+/** Who released a setup and when, for the texts that name it. */
+function releaseValues(release: NonNullable<Setup['released']>, locale: string): Record<string, string> {
+  return { by: release.by, date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(release.at)) };
+}
 
 /** What the actions dialog offers for one setup, carried out on the list: each closes the dialog. */
 function setupActions(
@@ -249,6 +316,11 @@ function setupActions(
 ): SetupActions {
   const open = async (setup: Setup) => {
     setDialog(undefined);
+    // A setup another phone changed last comes from the shop: it is shown as a link is, checks included.
+    if (fromAnotherPhone(setup.changedBy)) {
+      void app.navigator.push(routes.setupPreview, { kind: 'shop', setup } satisfies PreviewArguments);
+      return 'cancelled' as const;
+    }
     const outcome = await openSetup(app, t, setup);
     if (outcome === 'systemUnchanged') {
       setMessage({ title: t('setups.open'), text: t('setups.systemUnchanged', { system: systemWord(t, setup.system) }) });
@@ -265,6 +337,7 @@ function setupActions(
     rename: (setup: Setup) => setDialog({ kind: 'rename', setup }),
     duplicate: (setup: Setup) => {
       setDialog(undefined);
+      // The copy is a setup of its own: not released, whatever the original is.
       const copy = createSetup(newSetupId(), t('setups.copyName', { name: setup.name }), setup.system, setup.record, stamp());
       return write(() => setupStore.put(copy));
     },
@@ -272,19 +345,30 @@ function setupActions(
       setDialog(undefined);
       const current = currentSetupValues(app);
       if (!(await confirmOverwrite(app, t, setup, current))) return false;
-      const next = changed(setup, current, stamp());
-      return write(() => setupStore.put(next), {
-        text: t('setups.updated', { name: setup.name }),
-        undo: () => setupStore.put(undone(setup, next.updatedAt, stamp())),
-      });
+      return write(
+        () => setupStore.put(changed(setup, current, stamp())),
+        (next) => ({ text: t('setups.updated', { name: setup.name }), undo: () => setupStore.put({ ...undone(setup, next.updatedAt, stamp()), rev: next.rev }) }),
+      );
     },
     remove: (setup: Setup) => {
       setDialog(undefined);
       const at = deletionTime(setup, stamp());
-      return write(() => setupStore.remove(setup.id, at), {
-        text: t('setups.deleted', { name: setup.name }),
-        undo: () => setupStore.put(undone(setup, at, stamp())),
-      });
+      return write(
+        () => setupStore.remove(setup, at, stamp().by),
+        (rev) => ({ text: t('setups.deleted', { name: setup.name }), undo: () => setupStore.put({ ...undone(setup, at, stamp()), rev }) }),
+        'delete',
+      );
+    },
+    release: (setup: Setup) => {
+      setDialog(undefined);
+      return write(() => setupStore.put(withRelease(setup, true, stamp())), () => ({ text: t('setups.released', { name: setup.name }) }));
+    },
+    // Unlocking is asked, naming who released it: a shift does not undo a release by a slip.
+    unlock: async (setup: Setup) => {
+      setDialog(undefined);
+      const values = { name: setup.name, ...releaseValues(setup.released!, app.localization.locale) };
+      if (!(await askQuestion(app, { titleKey: 'setups.unlockTitle', messageKey: 'setups.unlockMessage', confirmKey: 'setups.unlock', values }))) return;
+      return write(() => setupStore.put(withRelease(setup, false, stamp())));
     },
   };
 }

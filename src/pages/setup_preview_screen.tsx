@@ -3,7 +3,7 @@ import { useApp, useT } from '../services/app_context';
 import { Abrasive } from '../model/calculation';
 import { readRawValueFile } from '../model/raw_value_file';
 import { refusedValues } from '../model/record_check';
-import type { UnitSystem } from '../model/setup';
+import type { Setup, UnitSystem } from '../model/setup';
 import { readSetupFragment } from '../model/setup_link';
 import { type SetupRecord, recordFromRawValues } from '../model/setup_record';
 import { Base } from '../shell/base';
@@ -11,7 +11,7 @@ import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
-import { SaveSetup } from '../parts/save_setup';
+import { SaveSetup, changedLine } from '../parts/save_setup';
 import styles from './setup_preview_screen.module.css';
 import s from '../parts/screens.module.css';
 import { openSetup, systemName, systemWord } from '../parts/setup_actions';
@@ -20,7 +20,7 @@ import { SetupChecks, refusedText } from '../parts/setup_checks';
 import { SetupValues } from '../parts/setup_values';
 
 type Reading =
-  | { ok: true; fromFile: false; name: string; system: UnitSystem; record: SetupRecord }
+  | { ok: true; fromFile: false; name: string; system: UnitSystem; record: SetupRecord; saved?: Setup }
   | { ok: true; fromFile: true; name: string; record: SetupRecord }
   | { ok: false; titleKey: string; textKey: string; values?: Record<string, string> };
 
@@ -50,6 +50,8 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
       if (!link.ok) return { ok: false, titleKey: 'setups.linkProblemTitle', textKey: LINK_PROBLEMS[link.problem] };
       return refused('setups.linkProblemTitle', link.setup.record, link.setup.system) ?? { ok: true, fromFile: false, ...link.setup };
     }
+    // A setup of the shop's library is stored already: it was read like a backup's, and is checked as a link is.
+    if (args.kind === 'shop') return refused('setups.linkProblemTitle', args.setup.record, args.setup.system) ?? { ok: true, fromFile: false, ...args.setup, saved: args.setup };
     const file = args.text === undefined ? ({ ok: false, problem: 'notRawValueFile' } as const) : readRawValueFile(args.text);
     if (!file.ok) return { ok: false, titleKey: 'setups.fileProblemTitle', textKey: FILE_PROBLEMS[file.problem] };
     // The file does not hold the abrasive: it opens as conventional, whatever this tab held, and
@@ -82,14 +84,15 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
   const system = reading.fromFile ? chosenSystem : reading.system;
   const open = async () => {
     if (!system) return;
-    if ((await openSetup(app, t, { name: reading.name, system, record: reading.record })) === 'systemUnchanged') {
+    const id = !reading.fromFile ? reading.saved?.id : undefined;
+    if ((await openSetup(app, t, { id, name: reading.name, system, record: reading.record })) === 'systemUnchanged') {
       setProblem(t('setups.systemUnchanged', { system: systemWord(t, system) }));
     }
   };
 
   return (
     <Base
-      title={t(reading.fromFile ? 'setups.fileTitle' : 'setups.linkTitle')}
+      title={t(reading.fromFile ? 'setups.fileTitle' : reading.saved ? 'setups.shopTitle' : 'setups.linkTitle')}
       contentClass={styles.page}
       child={
         <>
@@ -106,11 +109,14 @@ export function SetupPreviewScreen({ args }: SetupPreviewScreenProps) {
                 />
               </>
             ) : (
-              <p class="body-large">{t('setups.savedIn', { system: systemWord(t, reading.system) })}</p>
+              <>
+                <p class="body-large">{t('setups.savedIn', { system: systemWord(t, reading.system) })}</p>
+                {reading.saved && <p class="body-large">{changedLine(t, app.localization.locale, reading.saved)}</p>}
+              </>
             )}
             <SetupChecks record={reading.record} system={system} fromFile={reading.fromFile} />
             <SetupValues record={reading.record} system={system} showAbrasive={!reading.fromFile} />
-            {!reading.fromFile && <SaveSetup setup={{ record: reading.record, system: reading.system, name: reading.name }} />}
+            {!reading.fromFile && !reading.saved && <SaveSetup setup={{ record: reading.record, system: reading.system, name: reading.name }} />}
           </div>
           <div class={styles.buttonRow}>
             <Button label={t('setups.open')} disabled={!system} onTap={() => void open()} />

@@ -22,11 +22,24 @@ const SAVE_FAILED: Record<SetupStoreProblem, string> = {
   unavailable: 'setups.saveFailed.unavailable',
   full: 'setups.saveFailed.full',
   newerVersion: 'setups.saveFailed.newerVersion',
+  changedElsewhere: 'setups.saveFailed.changedElsewhere',
 };
 
 /** What a refused write tells the user: why, and that the values are still in the calculation. */
-export function saveFailedText(t: Translate, problem: SetupStoreProblem): string {
-  return t(SAVE_FAILED[problem]);
+export function saveFailedText(t: Translate, problem: SetupStoreProblem, kind: 'save' | 'delete' = 'save'): string {
+  return t(kind === 'delete' && problem === 'full' ? 'setups.deleteFailed.full' : SAVE_FAILED[problem]);
+}
+
+/** The title of that message: a deletion that did not happen is not a setup that was not saved. */
+export function failedTitle(t: Translate, problem: SetupStoreProblem, kind: 'save' | 'delete'): string {
+  if (problem === 'changedElsewhere') return t('setups.changedElsewhereTitle');
+  return t(kind === 'delete' ? 'setups.deleteFailedTitle' : 'setups.saveFailedTitle');
+}
+
+/** When the setup was last changed, and on which phone where that is known. */
+export function changedLine(t: Translate, locale: string, setup: Setup): string {
+  const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(setup.updatedAt));
+  return setup.changedBy ? t('setups.changedOn', { date, phone: setup.changedBy.name }) : t('setups.changedAt', { date });
 }
 
 /** The way out of a problem, where the user has one: a newer version in another tab wants a reload. */
@@ -160,8 +173,8 @@ export function SaveSetup({ setup }: SaveSetupProps) {
 
   const write = async (next: Setup, text: string) => {
     try {
-      await setupStore.put(next);
-      if (!setup) keepOpenedSetup(next.id);
+      const written = await setupStore.put(next);
+      if (!setup) keepOpenedSetup(written.id);
       setSavedText(text);
     } catch (error) {
       setProblem(storeProblemOf(error));
@@ -189,6 +202,8 @@ export function SaveSetup({ setup }: SaveSetupProps) {
   };
 
   const target = asking?.named ?? asking?.opened;
+  // A released setup is read-only: a save never goes over it, it only says so.
+  const locked = target?.released ? target : undefined;
   return (
     <div class={styles.save}>
       <Button label={t('setups.save')} onTap={() => void start()} />
@@ -201,15 +216,17 @@ export function SaveSetup({ setup }: SaveSetupProps) {
           title={t('setups.save')}
           initialName={asking.name}
           confirmLabel={t(target ? 'setups.saveAsNew' : 'buttons.save')}
-          problem={asking.named && t('setups.nameExists', { name: asking.named.name })}
-          over={target && { label: t('setups.saveOver', { name: target.name }), onTap: () => void saveOver(target) }}
+          problem={
+            asking.named && t(locked ? 'setups.nameReleased' : 'setups.nameExists', { name: asking.named.name })
+          }
+          over={target && !locked ? { label: t('setups.saveOver', { name: target.name }), onTap: () => void saveOver(target) } : undefined}
           onConfirm={saveNew}
           onClose={() => setAsking(undefined)}
         />
       )}
       <MessageDialog
         open={problem !== undefined}
-        title={t('setups.saveFailedTitle')}
+        title={problem ? failedTitle(t, problem, 'save') : ''}
         text={problem ? saveFailedText(t, problem) : ''}
         action={storeProblemAction(t, problem)}
         onClose={() => setProblem(undefined)}

@@ -8,15 +8,17 @@ import { type Replaced, type Setup, type Stamp, type UnitSystem, openingQuestion
 import { type SetupRecord, applyRecord, recordOf } from '../model/setup_record';
 import type { Translate } from '../platform/i18n';
 import { keepOpenedSetup } from '../platform/session_store';
+import { thisPhone } from '../platform/shop_settings';
 import { routes } from '../services/route_table';
 
 export const APP_VERSION: string = version;
 
-/** A setup that arrived from outside: a link's fragment, or a raw-value file (its text, if readable). */
 import type { QuestionArguments } from '../services/route_arguments';
 
+/** A change made now, on this phone. */
 export function stamp(): Stamp {
-  return { now: Date.now(), appVersion: APP_VERSION };
+  const by = thisPhone();
+  return { now: Date.now(), appVersion: APP_VERSION, ...(by && { by }) };
 }
 
 const SYSTEM_WORDS: Record<UnitSystem, string> = { metric: 'setups.system.metric', imperial: 'setups.system.imperial' };
@@ -32,7 +34,8 @@ export function systemName(t: Translate, system: UnitSystem): string {
   return t(SYSTEM_NAMES[system]);
 }
 
-async function ask(app: AppServices, question: QuestionArguments): Promise<boolean> {
+/** One of the setups' questions on a page of its own; true when the user confirms. */
+export async function askQuestion(app: AppServices, question: QuestionArguments): Promise<boolean> {
   return (await app.navigator.push(routes.setupQuestion, question)) === true;
 }
 
@@ -56,7 +59,7 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
   const values = { name: setup.name, system: systemWord(t, setup.system) };
   const question = openingQuestion(currentSetupValues(app), setup);
   if (question === 'switchSystem') {
-    const ok = await ask(app, { titleKey: 'setups.switchTitle', messageKey: 'setups.switchMessage', confirmKey: 'setups.open', values });
+    const ok = await askQuestion(app, { titleKey: 'setups.switchTitle', messageKey: 'setups.switchMessage', confirmKey: 'setups.open', values });
     if (!ok) return 'cancelled';
     calculation.reset(); // cleared, never converted
     await preferences.setSystem(setup.system);
@@ -64,7 +67,7 @@ export async function openSetup(app: AppServices, t: Translate, setup: Openable)
     // A browser that keeps no preferences cannot change the unit system: open nothing in wrong units.
     if (preferences.system !== setup.system) return 'systemUnchanged';
   } else if (question === 'replaceValues') {
-    const ok = await ask(app, { titleKey: 'setups.replaceTitle', messageKey: 'setups.replaceMessage', confirmKey: 'setups.open', values });
+    const ok = await askQuestion(app, { titleKey: 'setups.replaceTitle', messageKey: 'setups.replaceMessage', confirmKey: 'setups.open', values });
     if (!ok) return 'cancelled';
   }
   applyRecord(calculation, setup.record);
@@ -104,7 +107,7 @@ export async function confirmOverwrite(app: AppServices, t: Translate, setup: Se
       values.texts = quoted.join(', ');
     }
   }
-  return ask(app, {
+  return askQuestion(app, {
     titleKey: 'setups.overwriteTitle',
     messageKey: 'setups.overwriteMessage',
     confirmKey: 'setups.overwrite',

@@ -41,7 +41,10 @@ function DialogFrame({ open, title, onClose, children }: { open: boolean; title:
 }
 
 /** What the actions dialog offers for a setup; the list carries each out. */
-export type SetupActions = Record<'open' | 'wheelAndCycle' | 'share' | 'update' | 'rename' | 'duplicate' | 'remove', (setup: Setup) => unknown>;
+export type SetupActions = Record<
+  'open' | 'wheelAndCycle' | 'share' | 'update' | 'rename' | 'duplicate' | 'remove' | 'release' | 'unlock',
+  (setup: Setup) => unknown
+>;
 
 export interface ActionsDialogProps {
   open: boolean;
@@ -55,15 +58,22 @@ export function ActionsDialog({ open, setup, actions, onClose }: ActionsDialogPr
   return (
     <DialogFrame open={open} title={setup.name} onClose={onClose}>
       <SetupKeyValues setup={setup} t={t} />
+      {setup.released && <p class="body-large">{t('setups.releasedNote')}</p>}
       <div class={styles.grid}>
         <Button label={t('setups.open')} onTap={() => void actions.open(setup)} />
         <Button label={t('wheelLife.open')} onTap={() => void actions.wheelAndCycle(setup)} />
         <Button label={t('setups.share')} onTap={() => void actions.share(setup)} />
-        {/* The two that change what the setup holds look unlike the others. */}
-        <Button label={t('setups.update')} variant="destructive" onTap={() => void actions.update(setup)} />
-        <Button label={t('setups.rename')} onTap={() => void actions.rename(setup)} />
+        {/* A released setup offers nothing that changes it, only the unlock on purpose. The two
+            that change what the setup holds look unlike the others. */}
+        {!setup.released && <Button label={t('setups.update')} variant="destructive" onTap={() => void actions.update(setup)} />}
+        {!setup.released && <Button label={t('setups.rename')} onTap={() => void actions.rename(setup)} />}
         <Button label={t('setups.duplicate')} onTap={() => void actions.duplicate(setup)} />
-        <Button label={t('buttons.delete')} variant="destructive" onTap={() => void actions.remove(setup)} />
+        {setup.released ? (
+          <Button label={t('setups.unlock')} variant="destructive" onTap={() => void actions.unlock(setup)} />
+        ) : (
+          <Button label={t('setups.release')} onTap={() => void actions.release(setup)} />
+        )}
+        {!setup.released && <Button label={t('buttons.delete')} variant="destructive" onTap={() => void actions.remove(setup)} />}
       </div>
     </DialogFrame>
   );

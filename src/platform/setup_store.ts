@@ -1,167 +1,58 @@
-// Saved setups in the browser's IndexedDB, one entry per setup under its id. A deleted setup leaves
-// a deletion marker behind, so a later merge (backup, sync) knows it was deleted rather than new.
-// Where IndexedDB is missing, refused or full, or a newer version of the app has taken the database
-// over, every call fails with a `SetupStoreError` that says which; nothing here throws anything else.
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
-import { type Known, type Setup, type StoredEntry, deletion, readEntry, storedSetup } from '../model/setup';
+// The saved setups, as the screens use them. The database behind (PouchDB, replicated with a shop's
+// CouchDB) is fetched on first use: the start of the app never waits for it. Every call fails with
+// a `SetupStoreError` that says why, nothing else.
+import type { Author, ReadEntry, Setup } from '../model/setup';
+import type { SetupDatabase } from './setup_database';
+import { SetupStoreError } from './setup_store_error';
 
-/**
- * A live setup is stored with `listOrder`, its change time negated: the index over it holds only
- * live setups (a deletion marker has no such field) and hands out the newest first.
- */
-type StoredRow = StoredEntry & { listOrder?: number };
+export { type SetupListing, type SetupStoreProblem, type StoredVersion, SetupStoreError } from './setup_store_error';
 
-interface SetupsSchema extends DBSchema {
-  setups: { key: string; value: StoredRow; indexes: { listOrder: number } };
+let loaded: Promise<SetupDatabase> | undefined;
+
+/** The database, fetched once; a fetch that fails (offline before it was cached) is tried again next time. */
+export function setupDatabase(): Promise<SetupDatabase> {
+  loaded ??= import('./setup_database').then(
+    (m) => m.setupDatabase,
+    (error: unknown) => {
+      loaded = undefined;
+      throw new SetupStoreError('unavailable', error);
+    },
+  );
+  return loaded;
 }
 
-const STORE = 'setups';
-const DB_VERSION = 1;
-
-/** `newerVersion`: a newer version of the app, open in another tab, has upgraded the database. */
-export type SetupStoreProblem = 'unavailable' | 'full' | 'newerVersion';
-
-export class SetupStoreError extends Error {
-  constructor(readonly problem: SetupStoreProblem, cause?: unknown) {
-    super(`saved setups: ${problem}`, { cause });
-  }
-}
-
-function problemOf(error: unknown): SetupStoreProblem {
-  const name = (error as { name?: unknown } | null)?.name;
-  // The database on disk has a higher version than this code knows: only a newer app makes one.
-  return name === 'QuotaExceededError' ? 'full' : name === 'VersionError' ? 'newerVersion' : 'unavailable';
-}
-
-export interface SetupListing {
-  /** Live setups, in no particular order. */
-  readonly setups: Setup[];
-  /** Names (or ids) of stored entries that could not be read; they are left untouched. */
-  readonly unreadable: string[];
-}
-
-function listing(entries: readonly unknown[]): SetupListing {
-  const setups: Setup[] = [];
-  const unreadable: string[] = [];
-  for (const raw of entries) {
-    const entry = readEntry(raw);
-    if (entry.kind === 'setup') setups.push(entry.setup);
-    else if (entry.kind === 'unreadable') unreadable.push(entry.label);
-  }
-  return { setups, unreadable };
-}
-
-export class SetupStore {
-  private db: Promise<IDBPDatabase<SetupsSchema>> | undefined;
-  private persistenceAsked = false;
-
-  constructor(private readonly name = 'velmora') {}
-
-  private open(): Promise<IDBPDatabase<SetupsSchema>> {
-    this.db ??= (async () => {
-      if (typeof indexedDB === 'undefined' || indexedDB === null) throw new SetupStoreError('unavailable');
-      const db = await openDB<SetupsSchema>(this.name, DB_VERSION, {
-        upgrade(database) {
-          // The list order index gives the newest setups first without reading all of them.
-          database.createObjectStore(STORE, { keyPath: 'id' }).createIndex('listOrder', 'listOrder');
-        },
-        // Another tab with a newer version wants the database: let it have it, reopen on next use.
-        blocking: () => this.close(),
-        terminated: () => (this.db = undefined),
-      });
-      return db;
-    })().catch((error: unknown) => {
-      this.db = undefined;
-      throw error instanceof SetupStoreError ? error : new SetupStoreError(problemOf(error), error);
-    });
-    return this.db;
-  }
-
-  private close(): void {
-    const db = this.db;
-    this.db = undefined;
-    void db?.then((d) => d.close()).catch(() => undefined);
-  }
-
-  private async run<T>(work: (db: IDBPDatabase<SetupsSchema>) => Promise<T>): Promise<T> {
-    const db = await this.open();
-    try {
-      return await work(db);
-    } catch (error) {
-      throw error instanceof SetupStoreError ? error : new SetupStoreError(problemOf(error), error);
-    }
-  }
-
-  /** Opens the database ahead of use; a failure here is reported again by the first real call. */
-  prepare(): void {
-    this.open().catch(() => undefined);
-  }
-
-  async list(): Promise<SetupListing> {
-    return listing(await this.run((db) => db.getAll(STORE)));
-  }
-
-  /** The `count` last changed setups, newest first, in one read that leaves the others alone. */
-  async newest(count: number): Promise<SetupListing> {
-    return listing(await this.run((db) => db.getAllFromIndex(STORE, 'listOrder', null, count)));
-  }
-
-  /** Change time and deletion state of every id the device holds, for a merge. */
-  async known(): Promise<Map<string, Known>> {
-    const entries = await this.run((db) => db.getAll(STORE));
-    const known = new Map<string, Known>();
-    for (const raw of entries) {
-      const entry = readEntry(raw);
-      if (entry.kind === 'setup') known.set(entry.setup.id, { updatedAt: entry.setup.updatedAt, deleted: false });
-      else if (entry.kind === 'deleted') known.set(entry.id, { updatedAt: entry.updatedAt, deleted: true });
-    }
-    return known;
-  }
-
-  async put(setup: Setup): Promise<void> {
-    await this.putAll([setup]);
-  }
-
-  /** Writes all or nothing, in one transaction. */
-  async putAll(setups: readonly Setup[]): Promise<void> {
-    await this.run(async (db) => {
-      const tx = db.transaction(STORE, 'readwrite');
-      const pending: Promise<unknown>[] = [tx.done];
-      try {
-        for (const s of setups) pending.push(tx.store.put({ ...storedSetup(s), listOrder: -s.updatedAt }));
-      } catch (error) {
-        // A write refused at once would otherwise let the ones before it commit.
-        tx.abort();
-        await Promise.allSettled(pending);
-        throw error;
-      }
-      await Promise.all(pending);
-    });
-    this.askForPersistence();
-  }
-
-  /** Replaces the setup by its deletion marker. */
-  async remove(id: string, now: number): Promise<void> {
-    await this.run((db) => db.put(STORE, deletion(id, now)));
-  }
-
-  /**
-   * Asks the browser, once, to keep the setups when the device runs short of space. The browser
-   * decides on its own (or asks the user); a refusal changes nothing here.
-   */
-  private askForPersistence(): void {
-    if (this.persistenceAsked) return;
-    this.persistenceAsked = true;
-    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-    void storage
-      ?.persisted?.()
-      .then((persisted) => (persisted ? true : storage.persist?.()))
-      .catch(() => undefined);
-  }
-}
+const use =
+  <A extends unknown[], R>(call: (db: SetupDatabase, ...args: A) => Promise<R>) =>
+  async (...args: A): Promise<R> =>
+    call(await setupDatabase(), ...args);
 
 /** The app's one store. */
-export const setupStore = new SetupStore();
+export const setupStore = {
+  list: use((db) => db.list()),
+  newest: use((db, count: number) => db.newest(count)),
+  put: use((db, setup: Setup) => db.put(setup)),
+  putAll: use((db, setups: readonly Setup[]) => db.putAll(setups)),
+  remove: use((db, setup: Setup, at: number, by?: Author) => db.remove(setup, at, by)),
+  versions: use((db, id: string) => db.versions(id)),
+  keepVersion: use((db, id: string, keep: string, others: readonly string[]) => db.keepVersion(id, keep, others)),
+  entries: use((db, ids: readonly string[]): Promise<Map<string, ReadEntry & { rev: string }>> => db.entries(ids)),
+  compact: use((db) => db.compact()),
+  /** Calls `onChange` after every change of the setups, from anywhere; returns the way to stop. */
+  watch(onChange: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void setupDatabase().then(
+      (db) => {
+        if (!stopped) stop = db.watch(onChange);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
 
 /** A new random id; `randomUUID` needs a secure context, the fallback makes the same form. */
 export function newSetupId(): string {

@@ -3,7 +3,7 @@
 // and nothing else, so a misspelt route does not compile; no route name is written anywhere else.
 // Which screen each route shows is in routes.tsx.
 import type { ArgumentsOf as RouteArguments, Route } from '../platform/navigator';
-import type { ExportConfirmationScreenArguments, ImageViewerProps, PreviewArguments, QuestionArguments } from './route_arguments';
+import type { ConflictArguments, ExportConfirmationScreenArguments, ImageViewerProps, ImportArguments, PreviewArguments, QuestionArguments } from './route_arguments';
 
 function route<Args = void, Result = void>(name: `/${string}`): Route<Args, Result> {
   return { name };
@@ -32,6 +32,9 @@ export const routes = {
   setupPreview: route<PreviewArguments>('/setup-preview'),
   /** The setups' own questions (replace the current values, switch the unit system); true when confirmed. */
   setupQuestion: route<QuestionArguments, boolean>('/setup-question'),
+  setupConflict: route<ConflictArguments>('/setup-conflict'),
+  setupImport: route<ImportArguments, string>('/setup-import'),
+  shopLibrary: route('/shop-library'),
 } as const;
 
 export type RouteKey = keyof typeof routes;

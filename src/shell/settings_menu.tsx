@@ -81,6 +81,7 @@ export function SettingsMenu({ close }: { close: () => void }) {
       {entry('settings.guidedMode', () => goTo(routes.guided))}
       {entry('settings.expertMode', () => goTo(routes.expert))}
       {entry('settings.savedSetups', () => goTo(routes.setups))}
+      {entry('settings.shopLibrary', () => goTo(routes.shopLibrary))}
       {entry('settings.clearInputs', () => void clearInputs(), true)}
       <h3 class="section-title">{t('settings.language')}</h3>
       <div class={styles.g8} />
