@@ -6,6 +6,8 @@ export function hashSource(text: string): string;
 export function startPageSources(html: string): StartPageSources;
 export function sourcesInPolicy(policy: string): StartPageSources;
 export const NO_INLINE: StartPageSources;
+export const LOOPBACK_SHOP_SERVERS: readonly string[];
+export function shopServerSources(env?: Record<string, string | undefined>): string[];
 export function contentSecurityPolicy(startPage?: StartPageSources): string;
 export const CONTENT_SECURITY_POLICY: string;
 export function securityHeaders(startPage?: StartPageSources): Record<string, string>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Calculation } from './calculation';
 import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import {
-  type Known,
+  type ReadEntry,
   type Setup,
   backupText,
   changed,
@@ -11,16 +11,20 @@ import {
   deletionTime,
   filterSetups,
   isBlankName,
-  merge,
+  machinesOf,
   newestFirst,
+  onMachine,
+  planImport,
   openingQuestion,
   proposedName,
   readBackup,
   readEntry,
   replaced,
   setupNamed,
+  sortSetups,
   storedSetup,
   undone,
+  withRelease,
 } from './setup';
 import { recordOf } from './setup_record';
 
@@ -51,6 +55,10 @@ describe('a stored entry', () => {
     ['a negative wheel diameter, which no field takes', { ...good, record: { ...good.record, ds: '-400' } }, 'Bay 3'],
     ['an unknown unit system', { ...good, system: 'cubits' }, 'Bay 3'],
     ['a change time that is not a time', { ...good, updatedAt: '2024' }, 'Bay 3'],
+    // A time far ahead would pin the setup to the top of every phone's list.
+    ['a change time far in the future', { ...good, updatedAt: 1e300 }, 'Bay 3'],
+    ['a phone that is not a phone', { ...good, changedBy: { device: 7, name: 'Bay 3 phone' } }, 'Bay 3'],
+    ['a release without its time', { ...good, released: { by: 'Meister' } }, 'Bay 3'],
     ['an entry without a name, named by its id', { ...good, name: 7 }, 'a'],
     ['something that is not an entry at all', 'junk', '?'],
   ])('names %s as unreadable', (_, raw, label) => {
@@ -135,8 +143,8 @@ describe('undo', () => {
   ])('of %s writes back exactly the setup as it was, as the newest change of its id', (_, taken, now, time) => {
     const back = undone(before, taken.updatedAt, { now, appVersion: '1.1.0' });
     expect(back).toEqual({ ...before, updatedAt: time, appVersion: '1.1.0' });
-    // It wins over the change it takes back, here and on a device a backup is merged into.
-    expect(merge(new Map([['a', taken]]), [back]).writes).toEqual([back]);
+    // It is the newest change of its id: the list shows it where the change it took back was.
+    expect(back.updatedAt).toBeGreaterThan(taken.updatedAt);
   });
 });
 
@@ -190,32 +198,74 @@ describe('the list', () => {
     ['surface grinder', ['Bay 3']],
     ['körnung', ['Rundschleifen']],
     ['nothing like it', []],
+    // Values as stored, and the dresser type by its name in the record and in the display language.
+    ['400', ['Bay 3']],
+    ['rotary', ['Bay 3']],
+    ['drehende', ['Bay 3']],
   ])('filtered by %j keeps %j', (filter, names) => {
     const list = [setup('a', 1, 'Bay 3'), setup('b', 1, 'Flachschleifen Halle 2', 0), setup('c', 1, 'Rundschleifen', 3)];
-    expect(filterSetups(list, filter).map((s) => s.name)).toEqual(names);
+    const words = (x: Setup) => (storedSetup(x).record.dresserType1 === 'rotary' ? ['Drehende Rolle'] : ['Feste Fliese']);
+    expect(filterSetups(list, filter, words).map((s) => s.name)).toEqual(names);
   });
 });
 
-describe('merging a backup', () => {
-  const known = new Map<string, Known>([
-    ['kept', { updatedAt: 50, deleted: false }],
-    ['older', { updatedAt: 10, deleted: false }],
-    ['gone', { updatedAt: 10, deleted: true }],
-    ['goneLater', { updatedAt: 90, deleted: true }],
+describe('a backup against what the phone holds', () => {
+  const mine = setup('same', 50, 'Bay 3');
+  const stored = new Map<string, ReadEntry>([
+    ['same', { kind: 'setup', setup: mine }],
+    ['edited', { kind: 'setup', setup: setup('edited', 90, 'Edited here a minute ago') }],
+    ['gone', { kind: 'deleted', id: 'gone', updatedAt: 10 }],
+    ['later', { kind: 'unreadable', label: 'From version 2' }],
   ]);
 
-  it.each([
-    ['a new id is added', [setup('new', 1)], ['new'], 1, 0],
-    ['a newer change updates', [setup('older', 20)], ['older'], 0, 1],
-    ['an older or equal change is ignored', [setup('kept', 50), setup('older', 5)], [], 0, 0],
-    ['a change newer than a deletion brings it back', [setup('gone', 20)], ['gone'], 1, 0],
-    ['a deletion newer than the change stays', [setup('goneLater', 20)], [], 0, 0],
-    ['of one id twice in the file the newest counts', [setup('new', 1, 'first'), setup('new', 3, 'second')], ['new'], 1, 0],
-  ])('%s', (_, incoming, written, added, updated) => {
-    const result = merge(known, incoming);
-    expect(result.writes.map((s) => s.id)).toEqual(written);
-    expect([result.added, result.updated]).toEqual([added, updated]);
-    if (written.length) expect(result.writes[0]).toBe(incoming.at(-1));
+  it('sorts by content and by what happened here, never by a clock', () => {
+    // The backup's copies are older and newer by their clocks (a phone running 2 h fast among them).
+    const plan = planImport(stored, [
+      setup('new', 1),
+      { ...mine, updatedAt: 9_999_999 },
+      setup('edited', 90 + 7_200_000, 'From the fast phone'),
+      setup('gone', 5),
+      setup('later', 1),
+    ]);
+    expect(plan.added.map((s) => s.id)).toEqual(['new']);
+    expect(plan.unchanged.map((s) => s.id)).toEqual(['same']);
+    expect(plan.differing.map((d) => [d.mine.name, d.theirs.name])).toEqual([['Edited here a minute ago', 'From the fast phone']]);
+    // A setup deleted since is offered back, however old the backup's copy.
+    expect(plan.restorable.map((s) => s.id)).toEqual(['gone']);
+    // What this version cannot read is left alone, and named.
+    expect(plan.untouched).toEqual(['From version 2']);
+  });
+
+  it('offers the last change of an id the backup holds twice', () => {
+    expect(planImport(new Map(), [setup('new', 1, 'first'), setup('new', 3, 'second')]).added.map((s) => s.name)).toEqual(['second']);
+  });
+});
+
+describe('the library around the list', () => {
+  const withMachine = (id: string, machine: string, at: number) => {
+    const s = setup(id, at, `Setup ${id}`);
+    return { ...s, record: { ...s.record, texts: { ...s.record.texts, machine } } };
+  };
+  const list = [withMachine('a', 'Bay 3', 10), withMachine('b', 'bay  3', 30), withMachine('c', '', 40), withMachine('d', 'Bay 10', 20)];
+
+  it('sorts by last change, name or machine; a setup without a machine comes last', () => {
+    expect(sortSetups(list, 'changed').map((s) => s.id)).toEqual(['c', 'b', 'd', 'a']);
+    expect(sortSetups(list, 'name').map((s) => s.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(sortSetups(list, 'machine').map((s) => s.id)).toEqual(['b', 'a', 'd', 'c']);
+  });
+
+  it('names each machine once, whatever its spelling, and keeps its setups', () => {
+    expect(machinesOf(list)).toEqual(['Bay 3', 'Bay 10']);
+    expect(onMachine(list, 'BAY 3').map((s) => s.id)).toEqual(['a', 'b']);
+  });
+
+  it('releases and unlocks as changes that say who and when', () => {
+    const released = withRelease(list[0], true, { now: 500, appVersion: '1.0.0', by: { device: 'x', name: 'Meister' } });
+    expect(released.released).toEqual({ by: 'Meister', at: 500 });
+    expect(released.updatedAt).toBe(500);
+    const unlocked = withRelease(released, false, { now: 600, appVersion: '1.0.0' });
+    expect(unlocked.released).toBeUndefined();
+    expect(readEntry(storedSetup(released))).toMatchObject({ kind: 'setup', setup: { released: { by: 'Meister', at: 500 } } });
   });
 });
 

@@ -61,14 +61,18 @@ const isSetupId = (id: string) => !id.startsWith('_');
 export class SetupDatabase {
   private opened: Promise<PouchDB.Database> | undefined;
 
-  constructor(readonly name = 'velmora-setups') {}
+  /** `adapter`: the browser's IndexedDB; a test may give PouchDB's memory adapter instead. */
+  constructor(
+    readonly name = 'velmora-setups',
+    private readonly adapter = 'idb',
+  ) {}
 
   /** The PouchDB database, with today's entries of the first store moved in on first use. */
   database(): Promise<PouchDB.Database> {
     this.opened ??= (async () => {
       if (typeof indexedDB === 'undefined' || indexedDB === null) throw new SetupStoreError('unavailable');
       // Old revisions are dropped as soon as a newer one is written: a phone keeps no history.
-      const db = new PouchDB(this.name, { adapter: 'idb', auto_compaction: true });
+      const db = new PouchDB(this.name, { adapter: this.adapter, auto_compaction: true });
       await db.info();
       await moveFirstStore(db);
       return db;

@@ -12,7 +12,7 @@ export interface ShopSettings {
 }
 
 const KEY = 'shopLibrary';
-const DEVICE_KEY = 'shopLibrary.device';
+const DEVICE_KEY = 'shopDevice';
 
 function storage(): Storage | undefined {
   try {

@@ -55,6 +55,7 @@ export class ShopSync extends ChangeNotifier {
   status: ShopStatus = { state: 'off' };
   private replication: PouchDB.Sync | undefined;
   private watching = false;
+  private localChanges: PouchDB.Changes | undefined;
 
   private set(status: ShopStatus): void {
     this.status = status;
@@ -99,6 +100,7 @@ export class ShopSync extends ChangeNotifier {
     if (!settings) return this.set({ state: 'off' });
     if (!allowedServer(settings.server)) return this.set({ state: 'notAllowed' });
     this.watch();
+    await this.countWhileAway();
     if (!isOnline()) return this.set({ state: 'offline', waiting: await this.waiting().catch(() => 0) });
     this.set({ state: 'syncing' });
     const state = await databaseState(settings);
@@ -122,8 +124,9 @@ export class ShopSync extends ChangeNotifier {
 
   /** Replication rests: either everything is across, or the server cannot be reached. */
   private async paused(local: PouchDB.Database, error: unknown): Promise<void> {
-    if (error) {
-      const status = (error as { status?: number }).status;
+    // Offline, a rest is no proof that everything is across: a replication that could not start rests too.
+    if (error || !isOnline()) {
+      const status = (error as { status?: number } | undefined)?.status;
       if (status === 401 || status === 403) return this.set({ state: 'signedOut' });
       const waiting = await this.waiting().catch(() => 0);
       return this.set(isOnline() ? { state: 'unreachable', waiting } : { state: 'offline', waiting });
@@ -143,6 +146,19 @@ export class ShopSync extends ChangeNotifier {
     const running = this.replication;
     this.replication = undefined;
     running?.cancel();
+  }
+
+  /** While the server cannot be reached, each change made here adds to the count of those waiting. */
+  private async countWhileAway(): Promise<void> {
+    if (this.localChanges) return;
+    const local = await setupDatabase.database().catch(() => undefined);
+    if (!local || this.localChanges) return;
+    this.localChanges = local.changes({ since: 'now', live: true });
+    this.localChanges.on('change', () => {
+      const { state } = this.status;
+      if (state !== 'offline' && state !== 'unreachable') return;
+      void this.waiting().then((waiting) => this.status.state === state && this.set({ state, waiting }), () => undefined);
+    });
   }
 
   /** Going online starts over at once; going offline says so. */
