@@ -18,6 +18,7 @@ import { precacheBytes } from './bench/precache.mjs';
 import { comparedRows, consoleTable, markdownTable, rows } from './bench/report.mjs';
 import { startPreview } from '../tests/e2e/support/scaffolding.mjs';
 import { setupsOpenTime } from './bench/setups.mjs';
+import { shopLibraryTimes } from './bench/shop.mjs';
 import { rawValueFileLimit, rawValueReaderTimes } from './bench/raw_value_reader.mjs';
 
 const OUT = 'bench-results';
@@ -158,6 +159,11 @@ async function main() {
   await measureEach(targets, 'saved setups screen with 1,000 setups, 5 opens, 4× CPU', {
     key: 'setups',
     run: (t) => setupsOpenTime(browser, t.url, { count: 1000, rate: 4, runs: 5 }),
+  });
+
+  await measureEach(targets, 'shop library: first sync of 10,000 setups, their first rows, a change reaching a second phone, 4× CPU', {
+    key: 'shop',
+    run: (t) => shopLibraryTimes(browser, t.url, { count: 10_000, rate: 4, runs: 3 }),
   });
 
   // The current tree's limit for both builds: the largest file the app opens now.

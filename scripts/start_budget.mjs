@@ -1,8 +1,11 @@
 // What the first screen may load: the budget of its scripts, and the parts that must come later.
 // The bundle check (tests/e2e/start_bundle.test.ts) holds a build to it; the bench reports it.
 
-/** Critical-path JS, gzip -9, in bytes: the entry script and all it imports statically. */
-export const CRITICAL_JS_BUDGET = 17_500;
+/**
+ * Critical-path JS, gzip -9, in bytes: the entry script and all it imports statically. The shop
+ * library's three pages added their routes (and their lazy parts' names) here: 0.5 kB.
+ */
+export const CRITICAL_JS_BUDGET = 18_000;
 
 /**
  * Parts fetched only when first needed, each with a text its bundled code always holds: none of them
@@ -10,6 +13,7 @@ export const CRITICAL_JS_BUDGET = 17_500;
  */
 export const LATER_PARTS = [
   { part: 'the report builder (pdfkit)', chunk: 'report_document', marker: 'PDFKit' },
-  { part: 'the saved setups store (IndexedDB)', chunk: 'save_setup', marker: 'upgradeneeded' },
+  { part: 'the saved setups database (PouchDB)', chunk: 'setup_database', marker: '_pouch_' },
+  { part: 'the shop library replication', chunk: 'shop_sync', marker: '_session' },
   { part: 'the QR code', chunk: 'setup_qr', marker: 'Data too long' },
 ];

@@ -88,6 +88,13 @@ export function rows(r) {
     const label = `Saved setups (${setups.setups.toLocaleString('en')}), tap → first rows painted, ${setups.cpuThrottling}× CPU, median of ${setups.samples.length}`;
     out.push(row('setups.open', label, ms(setups.medianMs), setups.medianMs, '< 100 ms', setups.medianMs < 100));
   }
+  const shop = r.shop;
+  if (shop) {
+    const n = shop.setups.toLocaleString('en');
+    out.push(row('shop.firstSync', `Shop library: first sync of ${n} setups to an empty phone, loopback, ${shop.cpuThrottling}× CPU`, s(shop.firstSyncMs), shop.firstSyncMs, '≤ 10 s', shop.firstSyncMs <= 10_000));
+    out.push(row('shop.open', `Saved setups (${n}, from the shop), tap → first rows, median of ${shop.openSamples.length}`, ms(shop.openMedianMs), shop.openMedianMs, '≤ 100 ms', shop.openMedianMs <= 100));
+    out.push(row('shop.reach', `Shop library: a rename reaching the other live phone, median of ${shop.reachSamples.length}`, ms(shop.reachMedianMs), shop.reachMedianMs, '≤ 2 s', shop.reachMedianMs <= 2000));
+  }
   for (const [i, reader] of (r.rawValueReader ?? []).entries()) {
     const largest = i === r.rawValueReader.length - 1 ? ', the largest opened' : '';
     const runs = reader.skipped ? 'skipped, a smaller one was too slow' : `median of ${reader.samplesMs.length}`;

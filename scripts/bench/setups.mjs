@@ -34,7 +34,7 @@ function instrument(tile) {
 }
 
 /** A setups backup file of `count` setups, as the app's "Back up all setups" writes it. */
-function backupFile(count) {
+export function setupsBackup(count) {
   const now = Date.now();
   const setups = [];
   for (let i = 0; i < count; i++) {
@@ -64,11 +64,11 @@ function backupFile(count) {
 async function seed(page, count) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore from backup' }).tap();
-  await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: Buffer.from(backupFile(count)) });
+  await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: Buffer.from(setupsBackup(count)) });
   const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
   await dialog.waitFor();
   const text = await dialog.textContent();
-  if (!text?.includes(`Restored: ${count} added`)) throw new Error(`import of the bench setups said: ${text}`);
+  if (!text?.includes(`Added: ${count}.`)) throw new Error(`import of the bench setups said: ${text}`);
   await dialog.getByRole('button', { name: 'OK' }).tap();
 }
 

@@ -111,7 +111,8 @@ export async function applyImport(plan: ImportPlan, choices: Readonly<Record<str
   let resolved = 0;
   for (const theirs of plan.restorable) {
     if (choices[theirs.id] !== 'restore') continue;
-    writes.push(changed(theirs, {}, stamp()));
+    // A change made now on this phone: the backup's clock does not carry over.
+    writes.push(changed({ ...theirs, updatedAt: 0 }, {}, stamp()));
     restored++;
   }
   for (const { mine, theirs } of plan.differing) {

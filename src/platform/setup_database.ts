@@ -22,7 +22,7 @@ function problemOf(error: unknown): SetupStoreProblem {
   const said = `${String(e.name)} ${String(e.message)} ${String(e.reason)}`;
   if (/Quota/.test(said)) return 'full';
   // The database on disk has a higher version than this code knows: only a newer app makes one.
-  if (/VersionError|higher version/.test(said)) return 'newerVersion';
+  if (/VersionError|higher version|less than the existing version/.test(said)) return 'newerVersion';
   return 'unavailable';
 }
 
@@ -54,6 +54,9 @@ function askForPersistence(): void {
     .then((persisted) => (persisted ? true : storage.persist?.()))
     .catch(() => undefined);
 }
+
+/** How long a burst of changes must pause before the list is read again. */
+const WATCH_PAUSE_MS = 150;
 
 /** Design documents and the like are no setups. */
 const isSetupId = (id: string) => !id.startsWith('_');
@@ -88,7 +91,11 @@ export class SetupDatabase {
     try {
       return await work(db);
     } catch (error) {
-      throw asStoreError(error);
+      const failed = asStoreError(error);
+      // A database taken away (a newer version in another tab) is opened anew by the next call,
+      // which then says what happened; a refused write leaves it open.
+      if (failed.problem === 'unavailable' || failed.problem === 'newerVersion') this.opened = undefined;
+      throw failed;
     }
   }
 
@@ -201,20 +208,29 @@ export class SetupDatabase {
     await this.run((db) => db.bulkDocs(others.filter((r) => r !== keep).map((rev) => ({ _id: id, _rev: rev, _deleted: true }))));
   }
 
-  /** Calls `onChange` after every change of the setups: this tab's, another tab's, or replicated in. */
+  /**
+   * Calls `onChange` after changes of the setups: this tab's, another tab's, or replicated in. A
+   * burst (a sync of thousands) is told once it pauses, not once per setup.
+   */
   watch(onChange: () => void): () => void {
     let feed: PouchDB.Changes | undefined;
     let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const soon = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => !stopped && onChange(), WATCH_PAUSE_MS);
+    };
     void this.database().then(
       (db) => {
         if (stopped) return;
         feed = db.changes({ since: 'now', live: true });
-        feed.on('change', (c) => isSetupId(c.id) && onChange());
+        feed.on('change', (c) => isSetupId(c.id) && soon());
       },
       () => undefined,
     );
     return () => {
       stopped = true;
+      clearTimeout(timer);
       feed?.cancel();
     };
   }

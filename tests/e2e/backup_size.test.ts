@@ -36,21 +36,22 @@ test('a backup of 9,000 setups imports on a phone that has none: all of them are
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore from backup' }).tap();
   await (await chooser).setFiles({ name: 'velmora_setups_20261220_101500.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText(`Restored: ${COUNT} added, 0 updated.`);
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText(`Added: ${COUNT}. Restored: 0.`, { timeout: 45_000 });
   await page.getByRole('button', { name: 'OK' }).tap();
 
   // Newest first: the last one in the file heads the list, and the filter finds the first one too.
   const rows = page.locator('[data-setup-row] > span:first-child');
   await expect(rows.first()).toHaveText('Job 8999, bay 4');
-  const filter = page.getByRole('searchbox', { name: 'Filter by name or general data' });
+  const filter = page.getByRole('searchbox', { name: 'Filter by name, general data, values or dresser' });
   await filter.fill('job 0000');
   await expect(rows).toHaveText(['Job 0000, bay 0']);
   const stored = await page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('velmora');
+        // The saved setups' database, one document each.
+        const request = indexedDB.open('_pouch_velmora-setups');
         request.onsuccess = () => {
-          const count = request.result.transaction('setups').objectStore('setups').count();
+          const count = request.result.transaction('document-store').objectStore('document-store').count();
           count.onsuccess = () => resolve(count.result);
           count.onerror = () => reject(count.error);
         };

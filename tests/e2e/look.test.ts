@@ -474,8 +474,8 @@ test.describe('buttons stand out', () => {
         await openAccepted(page);
         await page.getByRole('button', { name: 'Open menu' }).tap();
         const dividers = page.getByRole('dialog').locator('hr');
-        // One between each group of entries, the saved setups' entry included.
-        await expect(dividers).toHaveCount(6);
+        // One between each group of entries, the saved setups' and the shop library's included.
+        await expect(dividers).toHaveCount(7);
         for (const divider of await dividers.all()) {
           const box = await divider.boundingBox();
           expect(box?.height).toBeGreaterThanOrEqual(1);

@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, type Download, type Page, devices, expect, test } from '@playwright/test';
 import { Calculation } from '../../src/model/calculation';
 import { RECORD_FIXTURES } from '../fixtures/record_fixtures';
+import FIRST_STORE from '../fixtures/setups_store_v1.json' with { type: 'json' };
 import { type UnitSystem, backupText, createSetup } from '../../src/model/setup';
 import { recordOf } from '../../src/model/setup_record';
 import { field, menu, openAccepted, openMenu, openWithCalculation, saveRawValues, typeInto } from './support/app';
@@ -24,7 +25,7 @@ async function restoreBackup(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore from backup' }).tap();
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored:');
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Added:');
   await page.getByRole('button', { name: 'OK' }).tap();
 }
 
@@ -290,30 +291,33 @@ test.describe('what cannot be read gets its message and changes nothing', () => 
     });
   }
 
-  test('a stored entry that cannot be read is skipped and named, the others stay usable', async ({ page }) => {
+  test('the setups a phone kept before the shop library move over whole, and what cannot be read is named', async ({ page }) => {
+    // The store exactly as the build before the move left it on a phone.
+    await page.goto('/assets/translations/en.json');
+    await page.evaluate(async (entries) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('setups', { keyPath: 'id' }).createIndex('listOrder', 'listOrder');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('setups', 'readwrite');
+          for (const e of entries) tx.objectStore('setups').put(e);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      });
+    }, FIRST_STORE.entries);
     await openAccepted(page);
-    await page.getByRole('button', { name: 'Expert mode' }).tap();
-    await typeInto(page, 'Wheel diameter', '400');
-    await saveSetup(page, 'Readable');
-    // As a later version of the app might leave it behind.
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const request = indexedDB.open('velmora');
-          request.onsuccess = () => {
-            const tx = request.result.transaction('setups', 'readwrite');
-            tx.objectStore('setups').put({ format: 2, id: 'later', name: 'From version 2', updatedAt: Date.now() + 1000, listOrder: -Date.now() - 1000 });
-            tx.oncomplete = resolve;
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
-    await page.goBack();
     await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Halle 2 – Schleifscheibe Ø300, Platz 4', 'Surface grinder: bay 3, left']);
     await expect(page.getByText('Skipped, could not be read: From version 2')).toBeVisible();
-    await expect(page.locator('[data-setup-row]')).toHaveCount(1);
-    await openSavedSetup(page, 'Readable');
+    await openSavedSetup(page, 'Surface grinder: bay 3, left');
     await expect(field(page, 'Wheel diameter')).toHaveValue('400');
+    await expect(field(page, 'Speed ratio')).toHaveValue('-0.6');
+    // After a reload nothing moves twice, and the deleted setup stays deleted.
+    await page.reload();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.locator('[data-setup-row]')).toHaveCount(2);
   });
 
   test('a browser without IndexedDB: one line on the screen, a save says so, the values stay', async ({ page }) => {
@@ -350,13 +354,32 @@ test.describe('what cannot be read gets its message and changes nothing', () => 
 
     await page.goBack();
     await page.getByRole('button', { name: 'Saved setups' }).tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Restore from backup' }).tap();
-    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(['First', 'Second'])) });
-    await expect(page.getByRole('dialog', { name: 'Setup not saved' })).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).tap();
+    // Without room even to open the saved setups, nothing can be restored into them: the screen says why.
     await expect(page.getByText('The storage is full: setups cannot be saved until space is freed.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Restore from backup' })).toBeDisabled();
     await expect(page.locator('[data-setup-row]')).toHaveCount(0);
+  });
+
+  test('a full storage: a setup can still be deleted, and the space comes back', async ({ page, context, baseURL }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    await typeInto(page, 'Wheel diameter', '400');
+    await saveSetup(page, 'Bay 3');
+    await saveSetup(page, 'Bay 4');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.locator('[data-setup-row]')).toHaveCount(2);
+    // No room left for anything more than what is stored.
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: used });
+    await row(page, 'Bay 3').tap();
+    await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+    await expect(page.getByText('“Bay 3” deleted.')).toBeVisible();
+    await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Bay 4']);
+    await page.reload();
+    await page.getByRole('button', { name: 'Saved setups' }).tap();
+    await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Bay 4']);
   });
 });
 
@@ -456,7 +479,7 @@ test.describe('a saved setup, one action at a time', () => {
   });
 
   test('the filter keeps the setups holding every word, in any case, and says when none does', async ({ page }) => {
-    await page.getByRole('searchbox', { name: 'Filter by name or general data' }).tap();
+    await page.getByRole('searchbox', { name: 'Filter by name, general data, values or dresser' }).tap();
     await page.keyboard.type('halle');
     await expect(rowNames(page)).toHaveText(['Halle 2']);
     await page.keyboard.type(' 9');
@@ -552,7 +575,7 @@ test('a newer version in another tab: its own message and a reload, the values s
   await other.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const request = indexedDB.open('velmora', 2);
+        const request = indexedDB.open('_pouch_velmora-setups', 99);
         request.onsuccess = resolve;
         request.onerror = () => reject(request.error);
       }),
@@ -578,12 +601,13 @@ test('a newer version in another tab: its own message and a reload, the values s
   await expect(field(page, 'Wheel diameter')).toHaveValue('400');
 });
 
-test('back up all, then restore: merged by id, newer wins, counts told', async ({ page }) => {
+test('back up all, then restore: no clock decides; differing and deleted setups are for the user to choose', async ({ page }) => {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await typeInto(page, 'Wheel diameter', '300');
   await saveSetup(page, 'One');
   await saveSetup(page, 'Two');
+  await saveSetup(page, 'Three');
   await page.goBack();
   await page.getByRole('button', { name: 'Saved setups' }).tap();
   const download = page.waitForEvent('download');
@@ -593,36 +617,112 @@ test('back up all, then restore: merged by id, newer wins, counts told', async (
   await expect(page.getByText(/velmora_setups_\d{8}_\d{6}\.json was saved to your Downloads folder\./)).toBeVisible();
 
   await row(page, 'One').tap();
-  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
   await row(page, 'Two').tap();
   await page.getByRole('button', { name: 'Rename' }).tap();
   await page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).tap();
   await page.keyboard.type('Two, renamed later');
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(row(page, 'Two, renamed later')).toBeVisible();
 
   const importFile = async (text: string) => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Restore from backup' }).tap();
     await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   };
-  // "One" was deleted after the backup was made, "Two" renamed after it: both later changes win.
-  await importFile(backup);
-  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 0 added, 0 updated.');
+  // From a phone whose clock runs two hours fast: its times decide nothing.
+  const fast = backup.replace(/"updatedAt": (\d+)/g, (_, t) => `"updatedAt": ${Number(t) + 7_200_000}`);
+  await importFile(fast);
+  await expect(page.getByRole('heading', { name: 'Restore from backup' })).toBeVisible();
+  const two = page.getByRole('region', { name: 'Two, renamed later' });
+  await expect(two).toContainText('On this phone');
+  await expect(two).toContainText('In the backup');
+  await expect(page.getByRole('region', { name: 'One' })).toContainText('Deleted on this phone since the backup was made');
+  // Nothing chosen: this phone's copies stay, the deleted one stays deleted.
+  await page.getByRole('button', { name: 'Restore as chosen' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Added: 0. Restored: 0. Differing from this phone: 1. Unchanged: 1.');
   await page.getByRole('button', { name: 'OK' }).tap();
-  await expect(page.locator('[data-setup-row]')).toHaveCount(1);
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Two, renamed later', 'Three']);
 
-  // A backup made later on another device: every change in it is newer.
-  let step = 0;
-  const later = backup
-    .replace(/"updatedAt": \d+/g, () => `"updatedAt": ${Date.now() + 60_000 + 1000 * step++}`)
-    .replace(/"Two"/, '"Two, from the other phone"');
-  await importFile(later);
-  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 1 added, 1 updated.');
+  // Again, now bringing "One" back and keeping both versions of "Two".
+  await importFile(fast);
+  await page.getByRole('region', { name: 'One' }).getByRole('button', { name: 'Restore it' }).tap();
+  await page.getByRole('region', { name: 'Two, renamed later' }).getByRole('button', { name: 'Keep both' }).tap();
+  await page.getByRole('button', { name: 'Restore as chosen' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 1.');
   await page.getByRole('button', { name: 'OK' }).tap();
-  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['One', 'Two, from the other phone']);
+  // Both written now, as changes made on this phone.
+  const names = () => page.locator('[data-setup-row] > span:first-child').allTextContents();
+  await expect.poll(async () => [...(await names()).slice(0, 2).sort(), ...(await names()).slice(2)]).toEqual(['One', 'Two (from backup)', 'Two, renamed later', 'Three']);
 
   await importFile('{_ds: 0}');
   await expect(page.getByRole('dialog', { name: 'Backup not restored' })).toContainText('not a backup of Velmora setups');
+});
+
+test('two tabs: a stale rename, a rename after a deletion and an undo over a later update overwrite nothing', async ({ page, context }) => {
+  await openAccepted(page);
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '300');
+  await saveSetup(page, 'Bay 3');
+  await saveSetup(page, 'Bay 4');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Saved setups' }).tap();
+  await expect(other.locator('[data-setup-row]')).toHaveCount(2);
+  // Both tabs hold the list; each rename goes from its own copy.
+  const rename = async (p: Page, from: string, to: string) => {
+    await p.locator('[data-setup-row]').filter({ has: p.getByText(from, { exact: true }) }).tap();
+    await p.getByRole('button', { name: 'Rename' }).tap();
+    const box = p.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' });
+    await box.tap();
+    await box.fill(to);
+    await p.getByRole('button', { name: 'Save', exact: true }).tap();
+  };
+  // The dialog of the other tab opens on the copy it read before this tab's rename.
+  await other.locator('[data-setup-row]').filter({ has: other.getByText('Bay 3', { exact: true }) }).tap();
+  await rename(page, 'Bay 3', 'Bay 3, from tab A');
+  await other.getByRole('button', { name: 'Rename' }).tap();
+  const box = other.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' });
+  await box.tap();
+  await box.fill('Bay 3, from tab B');
+  await other.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(other.getByRole('dialog', { name: 'Changed elsewhere' })).toContainText('Nothing was overwritten');
+  await other.getByRole('button', { name: 'OK' }).tap();
+  await expect(other.locator('[data-setup-row] > span:first-child')).toContainText(['Bay 3, from tab A']);
+
+  // A deletes, B still shows its row until the list follows; a rename from B's copy is refused.
+  await row(page, 'Bay 4').tap();
+  await other.locator('[data-setup-row]').filter({ has: other.getByText('Bay 4', { exact: true }) }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(page.getByText('“Bay 4” deleted.')).toBeVisible();
+  await other.getByRole('button', { name: 'Rename' }).tap();
+  await other.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' }).fill('Bay 4 again');
+  await other.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(other.getByRole('dialog', { name: 'Changed elsewhere' })).toBeVisible();
+  await other.getByRole('button', { name: 'OK' }).tap();
+  await expect(other.locator('[data-setup-row] > span:first-child')).toHaveText(['Bay 3, from tab A']);
+
+  // A's undo of the deletion is still offered; B has meanwhile brought nothing back, so it works.
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Bay 4', 'Bay 3, from tab A']);
+  // An update in A, then a rename of the same setup in B: A's undo would take B's rename away.
+  await page.getByRole('button', { name: 'Previous page' }).tap();
+  await page.getByRole('button', { name: 'Expert mode' }).tap();
+  await typeInto(page, 'Wheel diameter', '450');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved setups' }).tap();
+  await row(page, 'Bay 4').tap();
+  await page.getByRole('button', { name: 'Update' }).tap();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await expect(other.locator('[data-setup-row]').filter({ hasText: 'ds 450 mm' })).toHaveCount(1);
+  await rename(other, 'Bay 4', 'Bay 4, renamed in B');
+  await expect(other.locator('[data-setup-row] > span:first-child')).toContainText(['Bay 4, renamed in B']);
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Changed elsewhere' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(row(page, 'Bay 4, renamed in B')).toBeVisible();
 });
 
 test('the installed app opens a raw-value file it was launched with', async ({ page }) => {
@@ -703,9 +803,9 @@ test.describe('at 200 % zoom', () => {
     expect(tops).toHaveLength(2);
     for (const pieces of tops) expect(new Set(pieces).size).toBe(1);
 
-    const filter = page.getByRole('searchbox', { name: 'Filter by name or general data' });
+    const filter = page.getByRole('searchbox', { name: 'Filter by name, general data, values or dresser' });
     await filter.scrollIntoViewIfNeeded();
-    const hint = page.getByText('Filter by name or general data', { exact: true });
+    const hint = page.getByText('Filter by name, general data, values or dresser', { exact: true });
     const [box, hintBox] = [await filter.boundingBox(), await hint.boundingBox()];
     expect(hintBox!.x).toBeGreaterThanOrEqual(box!.x);
     expect(hintBox!.x + hintBox!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
@@ -775,7 +875,7 @@ test('a long list paints more rows as it is scrolled, and the filter searches al
   await page.getByRole('button', { name: 'Restore from backup' }).tap();
   const names = Array.from({ length: 75 }, (_, i) => `Job ${String(i).padStart(2, '0')}`);
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(names)) });
-  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Restored: 75 added, 0 updated.');
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toContainText('Added: 75. Restored: 0.');
   await page.getByRole('button', { name: 'OK' }).tap();
   // Newest first: the last in the file was changed last.
   await expect(page.locator('[data-setup-row]').first()).toContainText('Job 74');
@@ -785,6 +885,6 @@ test('a long list paints more rows as it is scrolled, and the filter searches al
   await oldest.scrollIntoViewIfNeeded();
   await expect(oldest).toBeInViewport();
 
-  await page.getByRole('searchbox', { name: 'Filter by name or general data' }).fill('job 01');
+  await page.getByRole('searchbox', { name: 'Filter by name, general data, values or dresser' }).fill('job 01');
   await expect(page.locator('[data-setup-row] > span:first-child')).toHaveText(['Job 01']);
 });
