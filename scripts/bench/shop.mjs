@@ -60,6 +60,7 @@ export async function shopLibraryTimes(browser, url, { count = 10_000, rate = 4,
     const a = await phone(browser, url, rate);
     contexts.push(a.context);
     const firstSyncMs = await connect(a.page, server);
+    console.log(`  first sync of ${count}: ${firstSyncMs} ms`);
     const openSamples = [];
     for (let i = 0; i < runs; i++) openSamples.push(await firstRowsMs(a.page, url));
 
@@ -76,7 +77,7 @@ export async function shopLibraryTimes(browser, url, { count = 10_000, rate = 4,
       const name = `Renamed on the first phone ${i}`;
       const row = a.page.locator('[data-setup-row]').first();
       await row.tap();
-      await a.page.getByRole('button', { name: 'Rename' }).tap();
+      await a.page.getByRole('button', { name: 'Rename', exact: true }).tap();
       const box = a.page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox', { name: 'Name' });
       await box.fill(name);
       const start = Date.now();

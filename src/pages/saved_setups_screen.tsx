@@ -30,6 +30,10 @@ const PAINTED_ROWS = 30;
 const MORE_ROWS = 100;
 const NOTICE_MS = 10_000;
 
+// Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
+// while the app is idle, long before the tap that shows it: open the database then as well.
+setupStore.prepare();
+
 type Listing =
   | { state: 'loading' }
   /** The newest rows only, shown while the rest is still being read. */
@@ -102,8 +106,22 @@ export function SavedSetupsScreen() {
     return () => cancel();
   }, [reload]);
 
-  // Changes from another tab, or replicated in from the shop, show at once.
-  useEffect(() => setupStore.watch(() => void reload()), [reload]);
+  // Changes from another tab, or replicated in from the shop, show at once: only the setups that
+  // changed are read again, so a phone with thousands follows the shop without rereading them all.
+  const refresh = useCallback(
+    async (ids: readonly string[]) => {
+      if (ids.length > MORE_ROWS * 5) return reload();
+      try {
+        const { setups, gone } = await setupStore.rows(ids);
+        const drop = new Set([...gone, ...setups.map((x) => x.id)]);
+        setListing((l) => (l.state === 'ready' ? { ...l, setups: [...setups, ...l.setups.filter((x) => !drop.has(x.id))].sort(newestFirst) } : l));
+      } catch {
+        await reload();
+      }
+    },
+    [reload],
+  );
+  useEffect(() => setupStore.watch((ids) => void refresh(ids)), [refresh]);
 
   useEffect(() => {
     if (!notice) return;
@@ -190,8 +208,9 @@ export function SavedSetupsScreen() {
             </span>
           </div>
           <div class={styles.choices}>
+            {/* The options say what they do: the captions are for screen readers, and the list keeps the room. */}
             <label class={styles.choice}>
-              <span class="body-large">{t('setups.order.caption')}</span>
+              <span class="visually-hidden">{t('setups.order.caption')}</span>
               <select class={styles.select} value={order} onChange={(e) => setOrder(e.currentTarget.value as SetupOrder)}>
                 {ORDERS.map((o) => (
                   <option key={o} value={o}>
@@ -202,7 +221,7 @@ export function SavedSetupsScreen() {
             </label>
             {machines.length > 0 && (
               <label class={styles.choice}>
-                <span class="body-large">{t('setups.machine')}</span>
+                <span class="visually-hidden">{t('setups.machine')}</span>
                 <select
                   class={styles.select}
                   value={machines.includes(machine) ? machine : ALL_MACHINES}
@@ -269,6 +288,7 @@ export function SavedSetupsScreen() {
             <Button label={t('setups.openFile')} onTap={() => void openFile()} />
             <Button label={t('setups.exportAll')} disabled={listing.state !== 'ready' || all.length === 0} onTap={() => backUpAll(all, backup)} />
             <Button label={t('setups.import')} disabled={listing.state === 'failed'} onTap={() => void restoreBackup(backup)} />
+            <Button label={t('shopLibrary.title')} onTap={() => void navigator.push(routes.shopLibrary)} />
           </div>
           {dialog?.kind === 'actions' && (
             <ActionsDialog open={onTop} setup={dialog.setup} actions={actions} onClose={() => setDialog(undefined)} />

@@ -5,9 +5,7 @@ import { useApp, useListenable, useT } from '../services/app_context';
 import type { Translate } from '../platform/i18n';
 import { shopSettings } from '../platform/shop_settings';
 import type { ShopStatus, ShopSync } from '../platform/shop_sync';
-import { routes } from '../services/route_table';
 import { ChangeNotifier } from '../model/change_notifier';
-import { Button } from '../widgets/button';
 import styles from './shop_status.module.css';
 
 const idle = new ChangeNotifier();
@@ -71,18 +69,15 @@ export function statusText(t: Translate, locale: string, status: ShopStatus): st
   }
 }
 
-/** Above the saved setups: where the phone's library stands, and the way to its page. */
+/** Above the saved setups, on a phone with a shop library: where it stands. */
 export function ShopStatusLine() {
   const t = useT();
-  const { navigator, localization } = useApp();
-  const sync = useShopSync();
-  const status = sync?.status;
+  const { localization } = useApp();
+  const status = useShopSync()?.status;
+  if (!status || status.state === 'off') return null;
   return (
-    <div class={styles.line}>
-      <p class={`${styles.text} body-large`} role="status">
-        {status && status.state !== 'off' ? statusText(t, localization.locale, status) : ''}
-      </p>
-      <Button label={t('shopLibrary.title')} onTap={() => void navigator.push(routes.shopLibrary)} />
-    </div>
+    <p class={`${styles.text} body-large`} role="status">
+      {statusText(t, localization.locale, status)}
+    </p>
   );
 }

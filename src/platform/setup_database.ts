@@ -114,6 +114,14 @@ export class SetupDatabase {
     return { setups: listing.setups.slice(0, count), unreadable: [] };
   }
 
+  /** The setups of these ids as they are now: those live, and the ids that are no live setup (any more). */
+  async rows(ids: readonly string[]): Promise<SetupListing & { gone: string[] }> {
+    const result = await this.run((db) => db.allDocs({ keys: ids, include_docs: true, conflicts: true }));
+    const listing = await this.listing(result.rows.flatMap((r) => (r.doc ? [r.doc] : [])));
+    const live = new Set(listing.setups.map((x) => x.id));
+    return { ...listing, gone: ids.filter((id) => !live.has(id)) };
+  }
+
   private async listing(docs: readonly SetupDoc[]): Promise<SetupListing> {
     const setups: Setup[] = [];
     const unreadable: string[] = [];
@@ -212,19 +220,25 @@ export class SetupDatabase {
    * Calls `onChange` after changes of the setups: this tab's, another tab's, or replicated in. A
    * burst (a sync of thousands) is told once it pauses, not once per setup.
    */
-  watch(onChange: () => void): () => void {
+  watch(onChange: (ids: readonly string[]) => void): () => void {
     let feed: PouchDB.Changes | undefined;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const soon = () => {
+    let changed = new Set<string>();
+    const soon = (id: string) => {
+      changed.add(id);
       clearTimeout(timer);
-      timer = setTimeout(() => !stopped && onChange(), WATCH_PAUSE_MS);
+      timer = setTimeout(() => {
+        const ids = [...changed];
+        changed = new Set();
+        if (!stopped) onChange(ids);
+      }, WATCH_PAUSE_MS);
     };
     void this.database().then(
       (db) => {
         if (stopped) return;
         feed = db.changes({ since: 'now', live: true });
-        feed.on('change', (c) => isSetupId(c.id) && soon());
+        feed.on('change', (c) => isSetupId(c.id) && soon(c.id));
       },
       () => undefined,
     );

@@ -29,6 +29,13 @@ const use =
 /** The app's one store. */
 export const setupStore = {
   list: use((db) => db.list()),
+  rows: use((db, ids: readonly string[]) => db.rows(ids)),
+  /** Opens the database ahead of use; a failure here is reported again by the first real call. */
+  prepare(): void {
+    setupDatabase()
+      .then((db) => db.database())
+      .catch(() => undefined);
+  },
   newest: use((db, count: number) => db.newest(count)),
   put: use((db, setup: Setup) => db.put(setup)),
   putAll: use((db, setups: readonly Setup[]) => db.putAll(setups)),
@@ -38,7 +45,7 @@ export const setupStore = {
   entries: use((db, ids: readonly string[]): Promise<Map<string, ReadEntry & { rev: string }>> => db.entries(ids)),
   compact: use((db) => db.compact()),
   /** Calls `onChange` after every change of the setups, from anywhere; returns the way to stop. */
-  watch(onChange: () => void): () => void {
+  watch(onChange: (ids: readonly string[]) => void): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
     void setupDatabase().then(

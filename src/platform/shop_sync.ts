@@ -30,6 +30,10 @@ export type ShopStatus =
 export type SignIn = 'ok' | 'refused' | 'unreachable' | 'noDatabase' | 'notAllowed';
 
 const SYNCED = '_local/shop-sync';
+/** Setups per request: a shop's first sync of thousands takes few round trips. */
+const BATCH = 500;
+/** The longest wait before a server that could not be reached is tried again. */
+const RETRY_MS = 30_000;
 
 const url = (settings: ShopSettings, path: string) => `${settings.server.replace(/\/+$/, '')}/${path}`;
 
@@ -56,6 +60,7 @@ export class ShopSync extends ChangeNotifier {
   private replication: PouchDB.Sync | undefined;
   private watching = false;
   private localChanges: PouchDB.Changes | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
   private set(status: ShopStatus): void {
     this.status = status;
@@ -104,12 +109,31 @@ export class ShopSync extends ChangeNotifier {
     if (!isOnline()) return this.set({ state: 'offline', waiting: await this.waiting().catch(() => 0) });
     this.set({ state: 'syncing' });
     const state = await databaseState(settings);
-    if (state === 'unreachable') return this.set({ state: 'unreachable', waiting: await this.waiting().catch(() => 0) });
+    if (state === 'unreachable') {
+      // Tried again by itself: a server that comes back is found without a tap.
+      this.retry = setTimeout(() => void this.start(), RETRY_MS);
+      return this.set({ state: 'unreachable', waiting: await this.waiting().catch(() => 0) });
+    }
     if (state === 'noDatabase') return this.set({ state: 'noDatabase' });
     if (state !== 'ok') return this.set({ state: 'signedOut' });
     const local = await setupDatabase.database();
     const remote = new PouchDB(url(settings, encodeURIComponent(settings.database)), { adapter: 'http', skip_setup: true });
-    const sync = local.sync(remote, { live: true, retry: true, batch_size: 250, back_off_function: (delay) => Math.min(Math.max(delay * 2, 1000), 30_000) });
+    // First everything there is, to its end: a live replication also rests before its first
+    // changes arrive, which is no proof of being up to date. Then live, retried when it fails.
+    const once = local.sync(remote, { batch_size: BATCH, batches_limit: 4 });
+    this.replication = once;
+    try {
+      await once;
+    } catch (error) {
+      if (this.replication !== once) return;
+      const status = (error as { status?: number } | undefined)?.status;
+      if (status === 401 || status === 403) return this.set({ state: 'signedOut' });
+      this.retry = setTimeout(() => void this.start(), RETRY_MS);
+      return this.set({ state: 'unreachable', waiting: await this.waiting().catch(() => 0) });
+    }
+    if (this.replication !== once) return;
+    await this.paused(local, undefined);
+    const sync = local.sync(remote, { live: true, retry: true, batch_size: BATCH, back_off_function: (delay) => Math.min(Math.max(delay * 2, 1000), RETRY_MS) });
     this.replication = sync;
     sync
       .on('active', () => this.replication === sync && this.set({ state: 'syncing' }))
@@ -145,6 +169,7 @@ export class ShopSync extends ChangeNotifier {
   stop(): void {
     const running = this.replication;
     this.replication = undefined;
+    clearTimeout(this.retry);
     running?.cancel();
   }
 
