@@ -3,10 +3,10 @@
 import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
 import { median } from './stats.mjs';
 
-const TILE = 'Saved setups';
+export const TILE = 'Saved setups';
 
 /** Runs in the page before the app. Only reads the DOM; the app is not changed. */
-function instrument(tile) {
+export function instrument(tile) {
   window.__velmoraSetups = { clickAt: undefined, paintedAt: undefined, rows: 0 };
   document.addEventListener(
     'click',
@@ -72,7 +72,7 @@ async function seed(page, count) {
   await dialog.getByRole('button', { name: 'OK' }).tap();
 }
 
-async function openOnce(page) {
+export async function openOnce(page) {
   await page.evaluate(() => Object.assign(window.__velmoraSetups, { clickAt: undefined, paintedAt: undefined, rows: 0 }));
   await page.getByRole('button', { name: TILE }).tap();
   await page.waitForFunction(() => window.__velmoraSetups.paintedAt !== undefined, undefined, { timeout: 30_000 });
@@ -81,7 +81,7 @@ async function openOnce(page) {
 }
 
 /** Waits until the idle-time preload has fetched the setups screen, as it has for a user who just tapped. */
-async function screenPreloaded(page) {
+export async function screenPreloaded(page) {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('saved_setups_screen')), undefined, { timeout: 30_000 });
 }
 

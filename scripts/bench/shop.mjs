@@ -4,7 +4,7 @@
 import { PHONE, acceptTermsBeforeLoad, throttleCpu } from './browser.mjs';
 import { startCouchServer } from '../couch_server.mjs';
 import { median } from './stats.mjs';
-import { setupsBackup } from './setups.mjs';
+import { TILE, instrument, openOnce, screenPreloaded, setupsBackup } from './setups.mjs';
 
 const USER = { name: 'bench', password: 'bench-password' };
 const DATABASE = 'shop';
@@ -13,6 +13,7 @@ async function phone(browser, url, rate) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await acceptTermsBeforeLoad(page);
+  await page.addInitScript(instrument, TILE);
   await page.goto(url);
   await page.getByRole('heading', { name: 'Dressing calculator' }).waitFor();
   await throttleCpu(context, page, rate);
@@ -38,13 +39,14 @@ async function connect(page, server) {
   return Date.now() - start;
 }
 
+/** As the saved setups row measures it: a fresh start, the screen preloaded, tap → first rows painted. */
 async function firstRowsMs(page, url) {
   await page.goto(url);
   await page.getByRole('heading', { name: 'Dressing calculator' }).waitFor();
-  const start = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Saved setups' }).tap();
-  await page.locator('[data-setup-row]').first().waitFor();
-  return (await page.evaluate(() => performance.now())) - start;
+  await screenPreloaded(page);
+  const { ms, rows } = await openOnce(page);
+  if (!rows) throw new Error('no rows were painted');
+  return ms;
 }
 
 export async function shopLibraryTimes(browser, url, { count = 10_000, rate = 4, runs = 3 } = {}) {
@@ -62,6 +64,8 @@ export async function shopLibraryTimes(browser, url, { count = 10_000, rate = 4,
     const firstSyncMs = await connect(a.page, server);
     console.log(`  first sync of ${count}: ${firstSyncMs} ms`);
     const openSamples = [];
+    // The first opening after the sync reads the list once; those after it are measured.
+    await firstRowsMs(a.page, url);
     for (let i = 0; i < runs; i++) openSamples.push(await firstRowsMs(a.page, url));
 
     // A second phone, live too: a rename on the first reaches its list.

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../services/app_context';
 import { type Setup, type SetupOrder, changed, createSetup, deletionTime, filterSetups, machinesOf, newestFirst, onMachine, sortSetups, undone, withRelease } from '../model/setup';
 import { dresserCaptions } from '../model/record_fields';
-import { oneShotTimer } from '../platform/timer';
+import { oneShotTimer, whenIdle } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
 import { SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
-import type { Translate } from '../platform/i18n';
-import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
+import { SUPPORTED_LOCALES, type Translate } from '../platform/i18n';
+import { type SetupStoreProblem, keepFirstRows, keptFirstRows, newSetupId, setupStore } from '../platform/setup_store';
 import { fromAnotherPhone } from '../platform/shop_settings';
 import { routes } from '../services/route_table';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ripple } from '../widgets/ripple';
-import { changedLine, failedTitle, saveFailedText, storeProblemAction, storeProblemOf } from '../parts/save_setup';
+import { changedLine, failedTitle, saveFailedText, storeProblemAction, storeProblemOf, momentText } from '../parts/save_setup';
 import { ShopStatusLine } from '../parts/shop_status';
 import styles from './saved_setups_screen.module.css';
 import type { PreviewArguments } from '../services/route_arguments';
@@ -33,6 +33,8 @@ const NOTICE_MS = 10_000;
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
 setupStore.prepare();
+// The rows name when each setup changed; the first date format a page makes is slow to make.
+whenIdle(() => SUPPORTED_LOCALES.forEach((locale) => momentText(locale, 0)));
 
 type Listing =
   | { state: 'loading' }
@@ -71,7 +73,10 @@ export function SavedSetupsScreen() {
   const { navigator, localization } = app;
   const page = usePage();
   useListenable(navigator);
-  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const [listing, setListing] = useState<Listing>(() => {
+    const kept = keptFirstRows();
+    return kept.length ? { state: 'first', setups: kept } : { state: 'loading' };
+  });
   const [filter, setFilter] = useState('');
   const [order, setOrder] = useState<SetupOrder>('changed');
   const [machine, setMachine] = useState(ALL_MACHINES);
@@ -86,7 +91,9 @@ export function SavedSetupsScreen() {
   const reload = useCallback(async () => {
     try {
       const { setups, unreadable } = await setupStore.list();
-      setListing({ state: 'ready', setups: setups.sort(newestFirst), unreadable });
+      setups.sort(newestFirst);
+      keepFirstRows(setups.slice(0, FIRST_ROWS));
+      setListing({ state: 'ready', setups, unreadable });
     } catch (error) {
       setListing({ state: 'failed', problem: storeProblemOf(error) });
     }
@@ -96,6 +103,11 @@ export function SavedSetupsScreen() {
   // only then is the whole list read, for the filter and for scrolling on.
   useLayoutEffect(() => {
     let cancel = () => {};
+    // Painted already from the rows kept last time: the whole list once the screen is up.
+    if (listing.state === 'first') {
+      cancel = afterNextFrame(() => whenIdle(() => void reload(), 500));
+      return () => cancel();
+    }
     void setupStore.newest(FIRST_ROWS).then(
       ({ setups }) => {
         setListing((l) => (l.state === 'loading' ? { state: 'first', setups } : l));
@@ -129,10 +141,13 @@ export function SavedSetupsScreen() {
   }, [notice]);
 
   const all = listing.state === 'ready' || listing.state === 'first' ? listing.setups : [];
-  const machines = machinesOf(all);
-  const dresserWords = (setup: Setup) => dresserCaptions(setup.record).map((key) => t(key));
-  const chosen = onMachine(all, machine === ALL_MACHINES || !machines.includes(machine) ? undefined : machine);
-  const shown = sortSetups(filterSetups(chosen, filter, dresserWords), order);
+  // Worked out again only when the list or a choice changes: a phone may hold thousands.
+  const machines = useMemo(() => machinesOf(all), [all]);
+  const shown = useMemo(() => {
+    const dresserWords = (setup: Setup) => dresserCaptions(setup.record).map((key) => t(key));
+    const chosen = onMachine(all, machine === ALL_MACHINES || !machines.includes(machine) ? undefined : machine);
+    return sortSetups(filterSetups(chosen, filter, dresserWords), order);
+  }, [all, machines, machine, filter, order, t]);
 
   // More rows when the end of the painted ones comes into view.
   useEffect(() => {
@@ -323,7 +338,7 @@ type Write = <T>(work: () => Promise<T>, after?: (done: T) => Notice, kind?: Wri
 
 /** Who released a setup and when, for the texts that name it. */
 function releaseValues(release: NonNullable<Setup['released']>, locale: string): Record<string, string> {
-  return { by: release.by, date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(release.at)) };
+  return { by: release.by, date: momentText(locale, release.at) };
 }
 
 /** What the actions dialog offers for one setup, carried out on the list: each closes the dialog. */

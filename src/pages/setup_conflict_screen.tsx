@@ -8,7 +8,7 @@ import { type StoredVersion, newSetupId, setupStore } from '../platform/setup_st
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
-import { changedLine, failedTitle, saveFailedText, storeProblemOf } from '../parts/save_setup';
+import { changedLine, failedTitle, saveFailedText, storeProblemOf, momentText } from '../parts/save_setup';
 import { stamp } from '../parts/setup_actions';
 import { Differences, differingFields } from '../parts/setup_differences';
 import type { ConflictArguments } from '../services/route_arguments';
@@ -66,7 +66,7 @@ export function SetupConflictScreen({ args }: { args: ConflictArguments }) {
     v.kind === 'setup'
       ? changedLine(t, localization.locale, v.setup)
       : t(v.by ? 'setups.conflict.deletedOn' : 'setups.conflict.deletedAt', {
-          date: new Intl.DateTimeFormat(localization.locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(v.at)),
+          date: momentText(localization.locale, v.at),
           phone: v.by ?? '',
         });
 

@@ -8,7 +8,7 @@ import { Button } from '../widgets/button';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
-import { changedLine, failedTitle, saveFailedText, storeProblemOf } from '../parts/save_setup';
+import { changedLine, failedTitle, saveFailedText, storeProblemOf, momentText } from '../parts/save_setup';
 import { type ImportChoice, applyImport, skippedText } from '../parts/setup_backup';
 import { Differences, differingFields } from '../parts/setup_differences';
 import type { ImportArguments } from '../services/route_arguments';
@@ -24,7 +24,7 @@ export function SetupImportScreen({ args }: { args: ImportArguments }) {
   const [choices, setChoices] = useState<Record<string, ImportChoice | 'leave'>>({});
   const [message, setMessage] = useState<{ title: string; text: string } | undefined>();
   const choose = (id: string, choice: ImportChoice | 'leave') => setChoices((c) => ({ ...c, [id]: choice }));
-  const date = (at: number) => new Intl.DateTimeFormat(localization.locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
+  const date = (at: number) => momentText(localization.locale, at);
 
   const confirm = async () => {
     const chosen = Object.fromEntries(Object.entries(choices).filter(([, c]) => c !== 'leave')) as Record<string, ImportChoice>;

@@ -36,9 +36,19 @@ export function failedTitle(t: Translate, problem: SetupStoreProblem, kind: 'sav
   return t(kind === 'delete' ? 'setups.deleteFailedTitle' : 'setups.saveFailedTitle');
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A moment as the setup screens name it: date and time, in the display language. */
+export function momentText(locale: string, at: number): string {
+  let format = dateFormats.get(locale);
+  // Made once per language: a list paints many rows.
+  if (!format) dateFormats.set(locale, (format = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' })));
+  return format.format(new Date(at));
+}
+
 /** When the setup was last changed, and on which phone where that is known. */
 export function changedLine(t: Translate, locale: string, setup: Setup): string {
-  const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(setup.updatedAt));
+  const date = momentText(locale, setup.updatedAt);
   return setup.changedBy ? t('setups.changedOn', { date, phone: setup.changedBy.name }) : t('setups.changedAt', { date });
 }
 
@@ -115,7 +125,7 @@ export function NameDialog({ open, title, initialName, confirmLabel, problem, ov
 
 /** The moment a setup without general data is named after, in the display language. */
 export function dateName(locale: string, date = new Date()): string {
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+  return momentText(locale, date.getTime());
 }
 
 export interface SaveSetupProps {

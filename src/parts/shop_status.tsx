@@ -6,6 +6,7 @@ import type { Translate } from '../platform/i18n';
 import { shopSettings } from '../platform/shop_settings';
 import type { ShopStatus, ShopSync } from '../platform/shop_sync';
 import { ChangeNotifier } from '../model/change_notifier';
+import { momentText } from './save_setup';
 import styles from './shop_status.module.css';
 
 const idle = new ChangeNotifier();
@@ -45,7 +46,7 @@ export function useShopSync(always = false): ShopSync | undefined {
 function timeText(locale: string, at: number): string {
   const then = new Date(at);
   const today = new Date().toDateString() === then.toDateString();
-  return new Intl.DateTimeFormat(locale, today ? { timeStyle: 'short' } : { dateStyle: 'medium', timeStyle: 'short' }).format(then);
+  return today ? new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(then) : momentText(locale, at);
 }
 
 const waitingText = (t: Translate, waiting: number) =>

@@ -1,7 +1,7 @@
 // The saved setups, as the screens use them. The database behind (PouchDB, replicated with a shop's
 // CouchDB) is fetched on first use: the start of the app never waits for it. Every call fails with
 // a `SetupStoreError` that says why, nothing else.
-import type { Author, ReadEntry, Setup } from '../model/setup';
+import { type Author, type ReadEntry, type Setup, readEntry, storedSetup } from '../model/setup';
 import type { SetupDatabase } from './setup_database';
 import { SetupStoreError } from './setup_store_error';
 
@@ -60,6 +60,36 @@ export const setupStore = {
     };
   },
 };
+
+const FIRST_ROWS_KEY = 'setupsFirstRows';
+
+/**
+ * The rows the saved setups screen showed first last time, kept apart from the database: a phone
+ * with thousands of setups paints them at the tap, before the database has answered. Read back like
+ * any stored entry, and replaced by what the database holds a moment later.
+ */
+export function keptFirstRows(): Setup[] {
+  try {
+    const kept = JSON.parse(localStorage.getItem(FIRST_ROWS_KEY) ?? '[]') as unknown;
+    if (!Array.isArray(kept)) return [];
+    return kept.flatMap((raw: { rev?: unknown; conflicts?: unknown }) => {
+      const entry = readEntry(raw);
+      if (entry.kind !== 'setup' || typeof raw.rev !== 'string') return [];
+      const conflicts = Array.isArray(raw.conflicts) && raw.conflicts.every((c) => typeof c === 'string') ? (raw.conflicts as string[]) : [];
+      return [{ ...entry.setup, rev: raw.rev, ...(conflicts.length && { conflicts }) }];
+    });
+  } catch {
+    return [];
+  }
+}
+
+export function keepFirstRows(setups: readonly Setup[]): void {
+  try {
+    localStorage.setItem(FIRST_ROWS_KEY, JSON.stringify(setups.map((s) => ({ ...storedSetup(s), rev: s.rev, conflicts: s.conflicts }))));
+  } catch {
+    // A full or disabled storage: the screen reads its first rows from the database instead.
+  }
+}
 
 /** A new random id; `randomUUID` needs a secure context, the fallback makes the same form. */
 export function newSetupId(): string {
