@@ -165,15 +165,16 @@ export function SavedSetupsScreen() {
       const done = await work();
       setWriteProblem(undefined);
       setNotice(after?.(done));
+      // The list follows the change as it follows any other: by the ids it touched.
       return true;
     } catch (error) {
       const problem = storeProblemOf(error);
       setWriteProblem(problem === 'changedElsewhere' ? undefined : problem);
       setNotice(undefined);
       setMessage({ title: failedTitle(t, problem, kind), text: saveFailedText(t, problem), action: storeProblemAction(t, problem) });
-      return false;
-    } finally {
+      // Shown as stored, the change made elsewhere included.
       await reload();
+      return false;
     }
   };
 

@@ -6,23 +6,14 @@ import type { Translate } from '../platform/i18n';
 import { shopSettings } from '../platform/shop_settings';
 import type { ShopStatus, ShopSync } from '../platform/shop_sync';
 import { ChangeNotifier } from '../model/change_notifier';
+import { loadOnce } from '../services/load_once';
 import { momentText } from './save_setup';
 import styles from './shop_status.module.css';
 
 const idle = new ChangeNotifier();
-let loading: Promise<ShopSync> | undefined;
 
 /** The shop library's replication, fetched once; a failed fetch is tried again on the next call. */
-export function loadShopSync(): Promise<ShopSync> {
-  loading ??= import('../platform/shop_sync').then(
-    (m) => m.shopSync,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadShopSync = loadOnce(() => import('../platform/shop_sync').then((m) => m.shopSync));
 
 /** The replication once fetched: on a phone without a shop library only when `always`. */
 export function useShopSync(always = false): ShopSync | undefined {

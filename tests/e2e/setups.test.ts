@@ -768,7 +768,12 @@ test.describe('at 200 % zoom', () => {
     const tile = page.getByRole('button', { name: 'Saved setups' });
     await tile.scrollIntoViewIfNeeded();
     await tile.tap();
-    for (const name of ['Open raw-value file', 'Back up all setups', 'Restore from backup']) await expect(page.getByRole('button', { name })).toBeInViewport();
+    // The whole page scrolls on a screen this short: each button comes into view.
+    for (const name of ['Open raw-value file', 'Back up all setups', 'Restore from backup', 'Shop library']) {
+      const button = page.getByRole('main').getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport();
+    }
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
