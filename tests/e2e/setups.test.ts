@@ -831,8 +831,8 @@ test.describe('accessibility', () => {
   }
 
   for (const [locale, language, words] of [
-    ['en', 'english', { setups: 'Saved setups', save: 'Save setup', saveButton: 'Save', expert: 'Expert mode', share: 'Share', close: 'Close', openFile: 'Open raw-value file' }],
-    ['de', 'german', { setups: 'Gespeicherte Setups', save: 'Setup speichern', saveButton: 'Speichern', expert: 'Expertenmodus', share: 'Teilen', close: 'Schließen', openFile: 'Rohwertdatei öffnen' }],
+    ['en', 'english', { setups: 'Saved setups', save: 'Save setup', saveButton: 'Save', expert: 'Expert mode', share: 'Share', close: 'Close', openFile: 'Open raw-value file', shop: 'Shop library', connect: 'Connect', restore: 'Restore from backup' }],
+    ['de', 'german', { setups: 'Gespeicherte Setups', save: 'Setup speichern', saveButton: 'Speichern', expert: 'Expertenmodus', share: 'Teilen', close: 'Schließen', openFile: 'Rohwertdatei öffnen', shop: 'Werkstattbibliothek', connect: 'Verbinden', restore: 'Aus Sicherung wiederherstellen' }],
   ] as const) {
     test(`the setup screens and dialogs pass axe in ${language}`, async ({ page }) => {
       await openWithCalculation(page, RECORD_FIXTURES[1].state, { displayLocale: locale, language });
@@ -857,6 +857,22 @@ test.describe('accessibility', () => {
       await (await chooser).setFiles({ name: 'job.json', mimeType: 'application/json', buffer: Buffer.from(EMPTY_RAW_VALUES) });
       await expect(page.getByRole('group')).toBeVisible();
       await noViolations(page, 'file preview');
+      await page.goBack();
+      // A backup whose copy differs from the one saved here: the page of choices.
+      const saved = await page.locator('[data-setup-row] > span:first-child').first().textContent();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: locale === 'en' ? 'Back up all setups' : 'Alle Setups sichern' }).tap();
+      const backup = (await readFile((await (await download).path())!, 'utf8')).replace(`"${saved}"`, '"From the other phone"');
+      const picked = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: words.restore }).tap();
+      await (await picked).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+      await expect(page.getByRole('heading', { name: words.restore })).toBeVisible();
+      await noViolations(page, 'backup choices');
+      await page.goBack();
+      await page.getByRole('main').getByRole('button', { name: words.shop, exact: true }).tap();
+      await page.getByRole('button', { name: words.connect }).tap();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await noViolations(page, 'shop library with a problem');
     });
   }
 });
