@@ -250,7 +250,7 @@ export class SetupDatabase {
   }
 
   /** Gives back the space of old revisions and deleted setups' contents. */
-  async compact(): Promise<void> {
+  private async compact(): Promise<void> {
     await this.run((db) => db.compact());
   }
 }

@@ -43,7 +43,6 @@ export const setupStore = {
   versions: use((db, id: string) => db.versions(id)),
   keepVersion: use((db, id: string, keep: string, others: readonly string[]) => db.keepVersion(id, keep, others)),
   entries: use((db, ids: readonly string[]): Promise<Map<string, ReadEntry & { rev: string }>> => db.entries(ids)),
-  compact: use((db) => db.compact()),
   /** Calls `onChange` after every change of the setups, from anywhere; returns the way to stop. */
   watch(onChange: (ids: readonly string[]) => void): () => void {
     let stop: (() => void) | undefined;
