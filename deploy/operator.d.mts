@@ -1,5 +1,7 @@
-/** A text in one language, or one per language. */
-export type OperatorText = string | { en?: string; de?: string };
+/** The languages of the translation files (the app's display languages). */
+export type TextLanguage = 'en' | 'de' | 'zh-CN' | 'ja' | 'it' | 'fr' | 'es';
+/** A text in one language, or one per language (English stands in for a language not given). */
+export type OperatorText = string | Partial<Record<TextLanguage, string>>;
 export interface OperatorSettings {
   company?: OperatorText;
   address?: OperatorText[];
@@ -17,5 +19,5 @@ export function operatorWarning(operator: OperatorSettings | undefined, file?: s
 export function imprintSection(operator: OperatorSettings, lang: 'en' | 'de'): string;
 export function controllerSection(operator: OperatorSettings, lang: 'en' | 'de'): string;
 export function fillOperator(html: string, operator: OperatorSettings, lang: 'en' | 'de'): string;
-export function supportTexts(operator: OperatorSettings, lang: 'en' | 'de'): { companyName: string; address: string } | undefined;
-export function fillTranslations(json: string, operator: OperatorSettings, lang: 'en' | 'de'): string;
+export function supportTexts(operator: OperatorSettings, lang: TextLanguage): { companyName: string; address: string } | undefined;
+export function fillTranslations(json: string, operator: OperatorSettings, lang: TextLanguage): string;

@@ -17,7 +17,10 @@ export function readOperator(file = OPERATOR_FILE) {
   }
 }
 
-/** A text in one language: either a plain text or one per language ({ "en": …, "de": … }). */
+/**
+ * A text in one language: either a plain text or one per language ({ "en": …, "de": … }); a
+ * language without its own text (the support screen in Japanese, say) takes the English one.
+ */
 function local(value, lang) {
   if (value && typeof value === 'object' && !Array.isArray(value)) return String(value[lang] ?? value.en ?? '').trim();
   return String(value ?? '').trim();
@@ -163,7 +166,7 @@ export function supportTexts(operator, lang) {
   return { companyName: local(o.company, lang), address: lines.join('\n') };
 }
 
-/** A translation file ("en" or "de") with the operator's details in its support texts. */
+/** A translation file (its language's code, "en", "zh-CN"…) with the operator's details in its support texts. */
 export function fillTranslations(json, operator, lang) {
   const texts = supportTexts(operator, lang);
   if (!texts) return json;

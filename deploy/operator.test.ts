@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type OperatorSettings, controllerSection, fillOperator, fillTranslations, imprintSection, missingSettings, operatorWarning, supportTexts } from './operator.mjs';
+import { type OperatorSettings, type TextLanguage, controllerSection, fillOperator, fillTranslations, imprintSection, missingSettings, operatorWarning, supportTexts } from './operator.mjs';
 
 const COMPLETE: OperatorSettings = {
   company: 'Abricht & Söhne <KG>',
@@ -93,9 +93,9 @@ describe('the legal pages', () => {
 });
 
 describe('the support texts', () => {
-  const shipped = (lang: 'en' | 'de') => readFileSync(join(__dirname, '..', 'public', 'assets', 'translations', `${lang}.json`), 'utf8');
+  const shipped = (lang: TextLanguage) => readFileSync(join(__dirname, '..', 'public', 'assets', 'translations', `${lang}.json`), 'utf8');
 
-  it.each<[string, OperatorSettings, 'en' | 'de', { companyName: string; address: string } | undefined]>([
+  it.each<[string, OperatorSettings, TextLanguage, { companyName: string; address: string } | undefined]>([
     ['the shipped file names nobody', EMPTY, 'en', undefined],
     // The same rule as the imprint: the support screen never names an operator the imprint does not.
     ['one setting missing still names nobody', { ...COMPLETE, vatId: '' }, 'de', undefined],
@@ -117,11 +117,17 @@ describe('the support texts', () => {
       'de',
       { companyName: 'Abricht KG', address: 'Werkstraße 4\n12345 Musterstadt\nDeutschland\nde@abricht.test' },
     ],
+    [
+      'in another language, the English texts where it has none of its own',
+      { ...COMPLETE, company: { en: 'Abricht Ltd', ja: 'アブリヒト株式会社' }, phone: '' },
+      'ja',
+      { companyName: 'アブリヒト株式会社', address: 'Werkstraße 4\n12345 Musterstadt\nGermany\nservice@abricht.test' },
+    ],
   ])('%s', (_, settings, lang, texts) => {
     expect(supportTexts(settings, lang)).toEqual(texts);
   });
 
-  it.each(['en', 'de'] as const)('the shipped %s file names no one until the build fills it in', (lang) => {
+  it.each(['en', 'de', 'zh-CN', 'ja', 'it', 'fr', 'es'] as const)('the shipped %s file names no one until the build fills it in', (lang) => {
     const json = shipped(lang);
     const { support } = JSON.parse(json) as { support: Record<string, string> };
     // No address, phone number or e-mail of an invented operator.

@@ -123,7 +123,8 @@ export function deployedHeaders(outDir) {
 
 const LEGAL_PAGE = /^legal\/(en|de)\/[\w-]+\.html$/;
 
-const TRANSLATION_FILE = /^assets\/translations\/(en|de)\.json$/;
+/** Every language's texts carry the support screen's operator lines (the legal pages are English and German). */
+const TRANSLATION_FILE = /^assets\/translations\/(en|de|zh-CN|ja|it|fr|es)\.json$/;
 const carriesOperator = (name) => LEGAL_PAGE.test(name) || TRANSLATION_FILE.test(name);
 
 /** A file with the operator's details written in: a legal page or a translation file; undefined for any other. */

@@ -34,6 +34,7 @@ async function buildSite(operator: object) {
   await writeFile(join(root, 'main.js'), "document.title = 'started';\n");
   await writeFile(join(root, 'public', 'legal', 'de', 'imprint.html'), '<main><h1>Impressum</h1>\n<!-- operator: imprint -->\n</main>');
   await writeFile(join(root, 'public', 'assets', 'translations', 'de.json'), JSON.stringify(TRANSLATIONS));
+  await writeFile(join(root, 'public', 'assets', 'translations', 'zh-CN.json'), JSON.stringify(TRANSLATIONS));
   await writeFile(join(root, 'operator.json'), JSON.stringify(operator));
   const warnings: string[] = [];
   const logger: Logger = { ...createLogger('warn'), warn: (msg) => warnings.push(msg), warnOnce: (msg) => warnings.push(msg) };
@@ -55,9 +56,12 @@ describe('the build', () => {
     const { warnings, page } = await buildSite({ company: 'Abricht KG', address: ['Werkstraße 4', '12345 Musterstadt'], representative: 'Erika Beispiel', email: 'a@b.test', register: null, vatId: null });
     expect(warnings.filter((w) => w.includes('operator'))).toEqual([]);
     expect(await page('legal/de/imprint.html')).toContain('<address>Abricht KG<br>Werkstraße 4<br>12345 Musterstadt</address>');
-    expect(JSON.parse(await page('assets/translations/de.json'))).toEqual({
-      support: { title: 'Support', companyName: 'Abricht KG', address: 'Werkstraße 4\n12345 Musterstadt\na@b.test' },
-    });
+    // Every language's support screen names the operator, not only the languages of the legal pages.
+    for (const lang of ['de', 'zh-CN']) {
+      expect(JSON.parse(await page(`assets/translations/${lang}.json`)), lang).toEqual({
+        support: { title: 'Support', companyName: 'Abricht KG', address: 'Werkstraße 4\n12345 Musterstadt\na@b.test' },
+      });
+    }
     // The compressed copies hold the filled files too.
     expect(gunzipSync(await readFile(join(roots[0], 'dist', 'legal/de/imprint.html.gz'))).toString()).toContain('Werkstraße 4');
     expect(gunzipSync(await readFile(join(roots[0], 'dist', 'assets/translations/de.json.gz'))).toString()).toContain('Werkstraße 4');

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json';
 import de from '../public/assets/translations/de.json';
 import { directionAreas } from './model/guided_tables';
+import { SUPPORTED_LOCALES } from './platform/i18n';
 import { QUANTITIES, type Quantity } from './model/quantities';
 import { PLAUSIBILITY_NOTES, SPEED_STRIPES } from './model/wheel_safety';
 
@@ -50,18 +51,24 @@ function keysUsedByTheCode(): Set<string> {
   return used;
 }
 
-/** The languages being prepared: their texts wait in assets-src/ until the app offers them. */
-const PREPARED = ['es', 'fr', 'it', 'ja', 'zh-CN'].map((code) => ({
+/** The languages beside English and German, each file read as the app fetches it. */
+const OTHERS = SUPPORTED_LOCALES.filter((code) => code !== 'en' && code !== 'de').map((code) => ({
   code,
-  texts: flatten(JSON.parse(readFileSync(join(__dirname, `../assets-src/translations/${code}.json`), 'utf8')) as Tree),
+  texts: flatten(JSON.parse(readFileSync(join(__dirname, `../public/assets/translations/${code}.json`), 'utf8')) as Tree),
 }));
+const EVERY_LANGUAGE = [{ code: 'en', texts: english }, { code: 'de', texts: german }, ...OTHERS];
 
 describe('translations', () => {
   it('English and German hold the same keys', () => {
     expect([...german.keys()].sort()).toEqual([...english.keys()].sort());
   });
 
-  it.each(PREPARED)('$code holds the same keys and placeholders as English, each with a text', ({ texts }) => {
+  it('there is a file for every language the app offers, and no other', () => {
+    const files = readdirSync(join(__dirname, '../public/assets/translations')).filter((name) => name.endsWith('.json'));
+    expect(files.map((name) => name.replace(/\.json$/, '')).sort()).toEqual([...SUPPORTED_LOCALES].sort());
+  });
+
+  it.each(OTHERS)('$code holds the same keys and placeholders as English, each with a text', ({ texts }) => {
     expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
     for (const [key, text] of english) {
       expect(texts.get(key), key).toBeTruthy();
@@ -69,11 +76,11 @@ describe('translations', () => {
     }
   });
 
-  it('every key the code uses exists, with a real text in both languages', () => {
+  it('every key the code uses exists, with a real text in every language', () => {
     const used = [...keysUsedByTheCode()];
     expect(used.length).toBeGreaterThan(100);
     for (const key of used) {
-      for (const [name, texts] of [['en', english], ['de', german]] as const) {
+      for (const { code: name, texts } of EVERY_LANGUAGE) {
         const text = texts.get(key);
         expect(text, `${name}: ${key}`).toBeTruthy();
         expect(text, `${name}: ${key}`).not.toBe(key);
@@ -81,8 +88,8 @@ describe('translations', () => {
     }
   });
 
-  it('the confirmation names the file and the folder in both languages', () => {
-    for (const texts of [english, german]) {
+  it('the confirmation names the file and the folder in every language', () => {
+    for (const { texts } of EVERY_LANGUAGE) {
       expect(texts.get('exportConfirmation.message')).toMatch(/\{\{fileName\}\}[\s\S]*\{\{fileLocation\}\}/);
     }
   });

@@ -1,1 +1,1 @@
-export function chooseFirstScreen(): void;
+export function chooseFirstScreen(startLocale: (stored: string | null, browser: readonly string[]) => string): void;

@@ -7,9 +7,10 @@
  * one it would draw itself. Then, once that screen is painted, it fetches the app's script and the
  * language's texts, so the first paint never waits for them. The last button tapped before the app
  * has started (it marks the root element data-started) is pressed once it has, if the app took that
- * button over. Self-contained: the build inlines its source text.
+ * button over. Self-contained: the build inlines its source text, and that of the app's rule for the
+ * language a start opens in (src/platform/start_locale.ts), which it is called with.
  */
-export function chooseFirstScreen() {
+export function chooseFirstScreen(startLocale) {
   const root = document.getElementById('app');
   let texts = '';
   try {
@@ -20,11 +21,13 @@ export function chooseFirstScreen() {
         return null; // storage disabled: the screen of a new user
       }
     };
-    const id = `${read('terms') === 'true' ? 'home' : 'terms'}-${read('displayLocale') === 'de' ? 'de' : 'en'}`;
+    const html = document.documentElement;
+    // The app's texts follow this choice (src/platform/i18n.ts).
+    const locale = (html.dataset.startLocale = startLocale(read('displayLocale'), navigator.languages ?? [navigator.language]));
+    const id = `${read('terms') === 'true' ? 'home' : 'terms'}-${locale}`;
     const drawn = document.getElementById(`first-${id}`);
     if (drawn) {
       root.replaceChildren(drawn.content.cloneNode(true));
-      const html = document.documentElement;
       html.dataset.firstScreen = id;
       html.lang = drawn.dataset.lang;
       document.title = drawn.dataset.title;

@@ -7,12 +7,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer } from 'vite';
+import { startLocale } from '../../src/platform/start_locale.ts';
 import { chooseFirstScreen } from './choose.mjs';
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The inline script: the chooser's own source, called at once. */
-export const CHOOSER_SCRIPT = `(${chooseFirstScreen})();`;
+/** The inline script: the chooser's own source, called at once with the app's rule for the start language. */
+export const CHOOSER_SCRIPT = `(${chooseFirstScreen})(${startLocale});`;
 
 /** Draws every first screen with the app's modules, loaded the way Vite loads them for a server. */
 async function drawFirstScreens(root, publicDir) {
@@ -29,7 +30,8 @@ async function drawFirstScreens(root, publicDir) {
     const { FIRST_SCREENS } = await server.ssrLoadModule('/src/app/first_screen.ts');
     const { renderFirstScreen } = await server.ssrLoadModule('/src/app/first_screen_render.tsx');
     const table = async (locale) => JSON.parse(await readFile(join(publicDir, 'assets', 'translations', `${locale}.json`), 'utf8'));
-    const tables = { en: await table('en'), de: await table('de') };
+    const locales = [...new Set(FIRST_SCREENS.map((s) => s.locale))];
+    const tables = Object.fromEntries(await Promise.all(locales.map(async (locale) => [locale, await table(locale)])));
     const screens = [];
     for (const state of FIRST_SCREENS) screens.push(await renderFirstScreen(state, tables));
     return screens;

@@ -1,7 +1,7 @@
 // On the critical path: which first screens the start page holds ready, drawn at build time, and
 // whether the app may take over the one on show. Keep it to plain data and comparisons.
-import { localeOf } from '../model/user_preferences';
-import type { Locale } from '../platform/i18n';
+import { languageOf, localeOf } from '../model/user_preferences';
+import { type Locale, SUPPORTED_LOCALES } from '../platform/i18n';
 
 /** What the first screen depends on: the terms' acceptance, the display language, the stored language. */
 export interface FirstScreenState {
@@ -10,13 +10,10 @@ export interface FirstScreenState {
   language: string;
 }
 
-/** The terms for a new user and the home screen once they are accepted, each in both languages. */
-export const FIRST_SCREENS: readonly FirstScreenState[] = [
-  { acceptedTerms: false, locale: 'en', language: 'english' },
-  { acceptedTerms: false, locale: 'de', language: 'german' },
-  { acceptedTerms: true, locale: 'en', language: 'english' },
-  { acceptedTerms: true, locale: 'de', language: 'german' },
-];
+/** The terms for a new user and the home screen once they are accepted, each in every language. */
+export const FIRST_SCREENS: readonly FirstScreenState[] = [false, true].flatMap((acceptedTerms) =>
+  SUPPORTED_LOCALES.map((locale) => ({ acceptedTerms, locale, language: languageOf(locale) })),
+);
 
 /** The name the start page gives a drawn first screen, e.g. "home-de". */
 export function firstScreenId(state: Pick<FirstScreenState, 'acceptedTerms' | 'locale'>): string {

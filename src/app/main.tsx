@@ -7,7 +7,7 @@ import { PageContext, ShellContext, type ShellServices, useListenable } from '..
 import { loadOnce } from '../services/load_once';
 import { canTakeOver } from './first_screen';
 import { ChangeNotifier } from '../model/change_notifier';
-import { PREFERENCE_KEYS, UserPreferences, localeOf } from '../model/user_preferences';
+import { PREFERENCE_KEYS, UserPreferences, languageOf, localeOf } from '../model/user_preferences';
 import { localization } from '../platform/i18n';
 import { pageAddress } from '../platform/address';
 import { LocalPreferenceStore, onStoreChangedElsewhere } from '../platform/key_value_store';
@@ -127,7 +127,8 @@ function followOtherTabs({ preferences, localization: l10n }: ShellServices): vo
 async function start(): Promise<void> {
   await localization.init();
   await lockPortrait();
-  const preferences = new UserPreferences(new LocalPreferenceStore());
+  // A first start keeps the language the texts were loaded in: the browser's, where the app speaks it.
+  const preferences = new UserPreferences(new LocalPreferenceStore(), languageOf(localization.locale));
   const app: ShellServices = {
     preferences,
     navigator: new Navigator(browserHistory()),

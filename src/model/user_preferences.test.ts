@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PreferenceStore, UserPreferences } from './user_preferences';
+import { LANGUAGES, type PreferenceStore, UserPreferences, languageOf, localeOf } from './user_preferences';
 
 class MemoryStore implements PreferenceStore {
   constructor(public data: Record<string, unknown> = {}) {}
@@ -96,5 +96,36 @@ describe('UserPreferences', () => {
     expect(await set(broken)).toBe(false);
     await settle();
     expect([broken.language, broken.system, broken.acceptedTerms]).toEqual(['english', 'metric', false]);
+  });
+
+  it.each([
+    ['english', 'en'],
+    ['german', 'de'],
+    ['chinese', 'zh-CN'],
+    ['japanese', 'ja'],
+    ['italian', 'it'],
+    ['french', 'fr'],
+    ['spanish', 'es'],
+  ] as const)('keeps a stored %s as it is, shown in %s', async (language, locale) => {
+    const p = new UserPreferences(new MemoryStore({ language }), 'japanese');
+    await p.getValues();
+    expect(p.language).toBe(language);
+    expect(localeOf(p.language)).toBe(locale);
+    expect(languageOf(locale)).toBe(language);
+  });
+
+  it.each([
+    ['nothing stored: the first start language', {}, 'italian'],
+    ['a stored language wins over it', { language: 'german' }, 'german'],
+    ['a stored language it cannot show is English, not the first start language', { language: 'korean' }, 'english'],
+  ])('%s', async (_case, data, expected) => {
+    const p = new UserPreferences(new MemoryStore(data), 'italian');
+    await p.getValues();
+    expect(p.language).toBe(expected);
+  });
+
+  it('names every language apart, by value, by code and in its own name', () => {
+    for (const key of ['language', 'locale', 'name'] as const) expect(new Set(LANGUAGES.map((l) => l[key])).size).toBe(LANGUAGES.length);
+    expect([localeOf('klingon'), languageOf('pt')]).toEqual(['en', 'english']);
   });
 });

@@ -16,11 +16,37 @@ export const TERMS_KEY = 'terms';
 /** Every key the preferences keep; another tab writing one of them is followed here. */
 export const PREFERENCE_KEYS: readonly string[] = [LANGUAGE_KEY, SYSTEM_KEY, TERMS_KEY];
 
-const LANGUAGES = ['english', 'german'];
+/**
+ * Every language the app speaks, in the order the choice lists them: the stored preference, the
+ * localization facility's code and the language's own name, which is never translated, so the one
+ * to look for is readable whatever the display language. 'english' and 'german' are what every
+ * build before stored, so they stay as they are.
+ */
+export const LANGUAGES = [
+  { language: 'english', locale: 'en', name: 'English' },
+  { language: 'german', locale: 'de', name: 'Deutsch' },
+  { language: 'chinese', locale: 'zh-CN', name: '简体中文' },
+  { language: 'japanese', locale: 'ja', name: '日本語' },
+  { language: 'italian', locale: 'it', name: 'Italiano' },
+  { language: 'french', locale: 'fr', name: 'Français' },
+  { language: 'spanish', locale: 'es', name: 'Español' },
+] as const;
 
-/** The display language of a language preference (the localization facility's code). */
-export function localeOf(language: string): 'en' | 'de' {
-  return language === 'german' ? 'de' : 'en';
+export type Language = (typeof LANGUAGES)[number]['language'];
+export type LanguageLocale = (typeof LANGUAGES)[number]['locale'];
+
+/** The display language of a language preference (the localization facility's code); English for any other text. */
+export function localeOf(language: string): LanguageLocale {
+  return LANGUAGES.find((l) => l.language === language)?.locale ?? 'en';
+}
+
+/** The language preference that speaks a display language; English for any other code. */
+export function languageOf(locale: string): Language {
+  return LANGUAGES.find((l) => l.locale === locale)?.language ?? 'english';
+}
+
+function isLanguage(text: string | undefined): text is Language {
+  return LANGUAGES.some((l) => l.language === text);
 }
 
 /** Language, unit system and acceptance of the terms, kept across starts. */
@@ -29,7 +55,11 @@ export class UserPreferences extends ChangeNotifier {
   private _system: UnitSystem | undefined;
   private _acceptedTerms = false;
 
-  constructor(private readonly store: PreferenceStore) {
+  /** `firstLanguage` is the one of a first start, with nothing stored: the browser's, where the app speaks it. */
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly firstLanguage: Language = 'english',
+  ) {
     super();
   }
 
@@ -50,10 +80,10 @@ export class UserPreferences extends ChangeNotifier {
     const language = await this.read(() => this.store.getString(LANGUAGE_KEY));
     const system = await this.read(() => this.store.getString(SYSTEM_KEY));
     const terms = await this.read(() => this.store.getBool(TERMS_KEY));
-    // A language we cannot show falls back to English; any stored system other than "metric"
-    // is imperial, so a value from a later version still works, and read as such once, here: the
-    // side menu's toggles and the calculation see the same system.
-    this._language = language !== undefined && LANGUAGES.includes(language) ? language : 'english';
+    // Nothing stored is a first start; a language we cannot show falls back to English; any stored
+    // system other than "metric" is imperial, so a value from a later version still works, and read
+    // as such once, here: the side menu's toggles and the calculation see the same system.
+    this._language = language === undefined ? this.firstLanguage : isLanguage(language) ? language : 'english';
     this._system = system === undefined || system === '' ? 'metric' : unitSystemOf(system);
     this._acceptedTerms = terms ?? false;
     this.notifyListeners();

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { LANGUAGES } from '../model/user_preferences';
 import { useShell, useT } from '../services/app_context';
 import { routes } from '../services/route_table';
-import { legalUrl } from '../services/config';
+import { legalLocale, legalUrl } from '../services/config';
 import { openUrl } from '../platform/url_opener';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
@@ -41,6 +42,20 @@ export function TermsOfUseScreen() {
           <button type="button" class={`${styles.link} body-large`} onClick={() => openUrl(legalUrl('terms', localization.locale))}>
             {t('termsOfUse.link')}
           </button>
+          {!legalLocale(localization.locale) && (
+            // The terms are published in English and German only; a line in the display language says so.
+            <>
+              <div class={s.g16} />
+              <p class="body-large">{t('termsOfUse.governingVersions')}</p>
+              <div class={styles.versions}>
+                {LANGUAGES.filter((l) => legalLocale(l.locale)).map(({ locale, name }) => (
+                  <button type="button" key={locale} lang={locale} class={`${styles.link} body-large`} onClick={() => openUrl(legalUrl('terms', locale))}>
+                    {name}
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
           <div class={s.g16} />
           <div class={styles.check}>
             {/* Only the box toggles the mark; its caption is plain text on purpose. */}

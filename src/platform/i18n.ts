@@ -2,10 +2,11 @@
 // library is a few hundred bytes.
 import rosetta from 'rosetta';
 import { ChangeNotifier } from '../model/change_notifier';
+import { LANGUAGES } from '../model/user_preferences';
 import { readLocal, writeLocal } from './key_value_store';
 
-export type Locale = 'en' | 'de';
-export const SUPPORTED_LOCALES: readonly Locale[] = ['en', 'de'];
+export type Locale = 'en' | 'de' | 'zh-CN' | 'ja' | 'it' | 'fr' | 'es';
+export const SUPPORTED_LOCALES: readonly Locale[] = LANGUAGES.map((l) => l.locale);
 const FALLBACK: Locale = 'en';
 /** The facility remembers the display language itself, apart from the user's preferences. */
 const LOCALE_KEY = 'displayLocale';
@@ -21,8 +22,14 @@ async function fetchTranslations(locale: Locale): Promise<Table> {
   return (await response.json()) as Table;
 }
 
-function storedLocale(): Locale {
-  return readLocal(LOCALE_KEY) === 'de' ? 'de' : 'en';
+/**
+ * The language the start page's chooser opened in (start_locale.ts: the remembered one, else the
+ * browser's), so the texts and the drawn screen agree; without a chooser (the development server)
+ * the remembered one, else English.
+ */
+function preferredLocale(): Locale {
+  const chosen = document.documentElement.dataset.startLocale ?? readLocal(LOCALE_KEY);
+  return SUPPORTED_LOCALES.find((locale) => locale === chosen) ?? FALLBACK;
 }
 
 /** Shows the display language on the page: its lang attribute and the window title. */
@@ -57,7 +64,7 @@ export class Localization extends ChangeNotifier {
 
   /** Loads the remembered language, else English; with no connection yet it keeps trying. */
   async init(): Promise<void> {
-    const preferred = storedLocale();
+    const preferred = preferredLocale();
     for (let attempt = 0; ; attempt++) {
       for (const locale of new Set([preferred, FALLBACK])) {
         try {

@@ -1,7 +1,7 @@
-// The language toggles and the message that a choice was not kept: shared by the side menu, which
+// The language choice and the message that a choice was not kept: shared by the side menu, which
 // is fetched later, and the terms screen, so neither imports the other for them.
 import { useState } from 'preact/hooks';
-import { localeOf } from '../model/user_preferences';
+import { LANGUAGES, type Language, localeOf } from '../model/user_preferences';
 import { useListenable, useShell, useT } from '../services/app_context';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ToggleButton } from '../widgets/toggle_button';
@@ -14,8 +14,8 @@ export function NotSavedMessage({ open, onClose }: { open: boolean; onClose: () 
 }
 
 /**
- * The language toggles of the side menu and the terms screen. The display language changes only
- * once the choice is stored, so the screen never speaks one language while the toggle shows another.
+ * The language list of the side menu and the terms screen. The display language changes only
+ * once the choice is stored, so the screen never speaks one language while the list marks another.
  */
 export function LanguageChoice() {
   const { preferences, localization } = useShell();
@@ -23,7 +23,7 @@ export function LanguageChoice() {
   useListenable(preferences);
   const [failed, setFailed] = useState(false);
 
-  const choose = async (language: 'english' | 'german') => {
+  const choose = async (language: Language) => {
     if (!(await preferences.setLanguage(language))) {
       setFailed(true);
       return;
@@ -35,10 +35,11 @@ export function LanguageChoice() {
     <>
       <ToggleButtonGroup
         label={t('settings.language')}
-        buttons={[
-          <ToggleButton key="de" label={t('settings.german')} selected={preferences.language === 'german'} onTap={() => void choose('german')} />,
-          <ToggleButton key="en" label={t('settings.english')} selected={preferences.language === 'english'} onTap={() => void choose('english')} />,
-        ]}
+        list
+        buttons={LANGUAGES.map(({ language, locale, name }) => (
+          // Its own lang: read aloud in its language, and the Chinese and Japanese names each in their own glyphs.
+          <ToggleButton key={language} label={name} lang={locale} selected={preferences.language === language} onTap={() => void choose(language)} />
+        ))}
       />
       <NotSavedMessage open={failed} onClose={() => setFailed(false)} />
     </>

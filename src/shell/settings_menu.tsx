@@ -2,7 +2,7 @@
 // screen does not wait for them.
 import { useState } from 'preact/hooks';
 import { type ShellServices, useListenable, usePage, useShell, useT } from '../services/app_context';
-import { legalUrl } from '../services/config';
+import { legalLocale, legalUrl } from '../services/config';
 import type { Route } from '../platform/navigator';
 import { routes } from '../services/route_table';
 import { openUrl } from '../platform/url_opener';
@@ -108,6 +108,13 @@ export function SettingsMenu({ close }: { close: () => void }) {
       {link('settings.privacyPolicy', () => openUrl(legalUrl('privacy', locale)))}
       <div class={styles.g16} />
       {link('settings.licenseAgreement', () => openUrl(legalUrl('licence', locale)))}
+      {!legalLocale(locale) && (
+        // The pages above open in English here: published in English and German only, which govern.
+        <>
+          <div class={styles.g16} />
+          <p class="body-large">{t('termsOfUse.governingVersions')}</p>
+        </>
+      )}
       <NotSavedMessage open={systemNotSaved} onClose={() => setSystemNotSaved(false)} />
     </>
   );

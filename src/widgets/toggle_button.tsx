@@ -6,6 +6,8 @@ export interface ToggleButtonProps {
   selected: boolean;
   onTap: () => void;
   disabled?: boolean;
+  /** The caption's language where it differs from the page's (a language's own name). */
+  lang?: string;
 }
 
 /** A caption of several words is set on two lines, broken at its first blank. */
@@ -13,13 +15,14 @@ export function twoLineCaption(label: string): string {
   return label.replace(' ', '\n');
 }
 
-export function ToggleButton({ label, selected, onTap, disabled = false }: ToggleButtonProps) {
+export function ToggleButton({ label, selected, onTap, disabled = false, lang }: ToggleButtonProps) {
   return (
     <button
       type="button"
       class={`${styles.toggle} ${selected ? styles.selected : ''}`}
       aria-pressed={selected}
       aria-label={label}
+      lang={lang}
       disabled={disabled}
       onPointerDown={ripple}
       onClick={() => !disabled && onTap()}
