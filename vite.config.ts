@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
@@ -25,12 +25,35 @@ const pictureCache = `self.VELMORA_PICTURES = ${JSON.stringify({ version: PICTUR
 // In the worker's import address, so that a change of pictures or code makes a new worker version.
 const pictureCacheVersion = createHash('sha256').update(pictureCache).digest('hex').slice(0, 12);
 
+/** Every language's texts, kept offline only for the language in use (translation-cache.js). */
+const translationFiles = readdirSync('public/assets/translations')
+  .filter((name) => name.endsWith('.json'))
+  .sort()
+  .map((name) => `assets/translations/${name}`);
+// The files as the build writes them: the texts and the operator's details in their support lines.
+const translationsVersion = createHash('sha256')
+  .update(JSON.stringify([...translationFiles.map((file) => readFileSync(`public/${file}`, 'utf8')), readFileSync('deploy/operator.json', 'utf8')]))
+  .digest('hex')
+  .slice(0, 12);
+const translationCache = `self.VELMORA_TRANSLATIONS = ${JSON.stringify({ version: translationsVersion, files: translationFiles })};\n${readFileSync('src/platform/translation_cache_worker.js', 'utf8')}`;
+const translationCacheVersion = createHash('sha256').update(translationCache).digest('hex').slice(0, 12);
+
 function pictureCacheScript(): Plugin {
   return {
     name: 'velmora:picture-cache',
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'picture-cache.js', source: pictureCache });
+    },
+  };
+}
+
+function translationCacheScript(): Plugin {
+  return {
+    name: 'velmora:translation-cache',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'translation-cache.js', source: translationCache });
     },
   };
 }
@@ -45,6 +68,7 @@ export default defineConfig({
     // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
     deployment(),
     pictureCacheScript(),
+    translationCacheScript(),
     VitePWA({
       // A new version waits for the next start, or for the user to agree in the app's notice.
       registerType: 'prompt',
@@ -73,12 +97,13 @@ export default defineConfig({
         file_handlers: [{ action: '/', accept: { 'application/json': ['.json'] } }],
       },
       workbox: {
-        // Everything the app can need offline: shell, both translations, the PDF builder and its
-        // font, the legal pages. The pictures of the screens have a cache of their own that holds
-        // each in the format this browser takes (picture-cache.js).
+        // Everything the app can need offline: shell, the PDF builder and its font, the legal pages.
+        // The pictures of the screens have a cache of their own that holds each in the format this
+        // browser takes (picture-cache.js), the texts one that holds the language in use
+        // (translation-cache.js).
         globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ico,ttf,txt,webmanifest}'],
-        globIgnores: ['icons/**', 'picture-cache.js', ...pictures.flatMap((p) => p.files)],
-        importScripts: [`picture-cache.js?v=${pictureCacheVersion}`],
+        globIgnores: ['icons/**', 'picture-cache.js', 'translation-cache.js', 'assets/translations/**', ...pictures.flatMap((p) => p.files)],
+        importScripts: [`picture-cache.js?v=${pictureCacheVersion}`, `translation-cache.js?v=${translationCacheVersion}`],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/legal\//],

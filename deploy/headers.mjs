@@ -90,7 +90,7 @@ export const REVALIDATE = 'no-cache';
  */
 export const CACHE_RULES = [
   { kind: 'bundles with a content hash in their names', paths: ['/static/*'], cacheControl: IMMUTABLE, byName: true },
-  { kind: 'start page and service worker', paths: ['/', '/index.html', '/sw.js', '/picture-cache.js'], cacheControl: REVALIDATE },
+  { kind: 'start page and service worker', paths: ['/', '/index.html', '/sw.js', '/picture-cache.js', '/translation-cache.js'], cacheControl: REVALIDATE },
   {
     kind: 'pictures, texts, font, legal pages and icons under fixed names',
     paths: ['/assets/*', '/legal/*', '/icons/*', '/manifest.webmanifest', '/favicon.ico', '/favicon.svg', '/robots.txt'],

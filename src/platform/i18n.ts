@@ -16,8 +16,13 @@ export type Translate = (key: string, args?: Record<string, string>) => string;
 /** One language's texts as the translation file holds them. */
 export type Table = Record<string, unknown>;
 
+/** Where a language's texts are served (and kept offline, service_worker.ts). */
+export function translationsFile(locale: Locale): string {
+  return `${import.meta.env.BASE_URL}assets/translations/${locale}.json`;
+}
+
 async function fetchTranslations(locale: Locale): Promise<Table> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/translations/${locale}.json`);
+  const response = await fetch(translationsFile(locale));
   if (!response.ok) throw new Error(`translations ${locale}: ${response.status}`);
   return (await response.json()) as Table;
 }

@@ -1,10 +1,28 @@
 // All service-worker glue in one place. Loaded after the first screen is up, off the critical path.
 import { registerSW } from 'virtual:pwa-register';
 import { ChangeNotifier } from '../model/change_notifier';
+import { localization, translationsFile } from './i18n';
 
 /** An app left open looks for a new deployment at most this often. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 const CHECK_TICK_MS = 60 * 1000;
+/** A worker of a build before the translation cache never answers; the offline notice waits no longer. */
+const KEEP_ANSWER_MS = 10 * 1000;
+
+/** The worker versions of a registration: the running one and one installing or waiting to take over. */
+function workersOf(registration: ServiceWorkerRegistration): ServiceWorker[] {
+  return [registration.active, registration.waiting, registration.installing].filter((w): w is ServiceWorker => w !== null);
+}
+
+/** Asks a worker to keep one language's texts offline (and no other's); true once it has them. */
+function keepTranslations(worker: ServiceWorker, file: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event) => resolve(event.data === true);
+    setTimeout(() => resolve(false), KEEP_ANSWER_MS);
+    worker.postMessage({ type: 'velmora:keep-translations', file }, [channel.port2]);
+  });
+}
 
 /** What the app tells the user about its offline copy. */
 class AppUpdates extends ChangeNotifier {
@@ -30,9 +48,12 @@ class AppUpdates extends ChangeNotifier {
         this.needsReload = true;
         this.notifyListeners();
       },
+      // Only once the texts of the language in use are kept too: the app cannot start without them.
       onOfflineReady: () => {
-        this.offlineReady = true;
-        this.notifyListeners();
+        void this.keepTexts().then(() => {
+          this.offlineReady = true;
+          this.notifyListeners();
+        });
       },
       // The new version has taken over the worker of every open tab; only the tab whose user
       // asked for it reloads. The others carry on with what they have loaded until they restart.
@@ -41,9 +62,22 @@ class AppUpdates extends ChangeNotifier {
         if (this.asked) window.location.reload();
       },
       onRegisteredSW: (_url, registration) => {
-        if (registration) this.watch(registration);
+        if (!registration) return;
+        this.watch(registration);
+        void this.keepTexts();
       },
     });
+    // Another language chosen: its texts replace the ones kept offline.
+    localization.addListener(() => void this.keepTexts());
+  }
+
+  /** Tells every worker version which language's texts to keep offline; true when each has them. */
+  private async keepTexts(): Promise<boolean> {
+    const registration = this.registration ?? (await navigator.serviceWorker.getRegistration());
+    if (!registration) return false;
+    const file = translationsFile(localization.locale);
+    const kept = await Promise.all(workersOf(registration).map((worker) => keepTranslations(worker, file)));
+    return kept.every(Boolean);
   }
 
   /** The user agreed: activate the waiting version and reload into it. */

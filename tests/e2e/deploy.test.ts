@@ -148,13 +148,14 @@ test.describe('pictures come at the size they are shown, in the smallest format 
       await openAccepted(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
       await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+      // The offline copy holds the texts of the language in use: German is chosen while online.
+      await openMenu(page);
+      await menu(page).getByRole('button', { name: 'Deutsch' }).tap();
+      await expect.poll(() => page.evaluate(async () => !!(await caches.match('/assets/translations/de.json', { ignoreVary: true })))).toBe(true);
       await context.setOffline(true);
       for (const p of context.pages()) await p.close();
       const offline = await context.newPage();
       await offline.goto('/');
-      await openMenu(offline);
-      await menu(offline).getByRole('button', { name: 'Deutsch' }).tap();
-      await offline.getByRole('button', { name: 'Menü schließen' }).tap();
       await offline.getByRole('button', { name: 'Geführter Modus' }).tap();
       await offline.getByRole('button', { name: 'Weiter', exact: true }).tap();
       await offline.getByRole('button', { name: 'Erklärungsbild anzeigen' }).tap();

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { appendFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { field, openAccepted, saveRawValues, typeInto } from './support/app';
+import { field, menu, openAccepted, openMenu, saveRawValues, typeInto } from './support/app';
 import { serveCopyOfBuild } from './support/own_server';
 
 test.use({ serviceWorkers: 'allow' });
@@ -68,12 +69,37 @@ test('after one visit the app starts, calculates and exports with the network of
   await saveRawValues(offline);
   await expect.poll(() => downloads.length).toBe(2);
   expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
-  // The German texts and the explanation pictures are there too.
+  // The texts in use and the explanation pictures are there too.
   const cached = await offline.evaluate(async () => {
-    const urls = ['/assets/translations/de.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    const urls = ['/assets/translations/en.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
     return Promise.all(urls.map(async (u) => (await fetch(u)).status));
   });
   expect(cached).toEqual([200, 200, 200, 200]);
+});
+
+test('the offline copy holds the texts of the language in use only, and of one chosen later instead', async ({ page, context }) => {
+  await openAccepted(page);
+  await serviceWorkerReady(page);
+  const keptTexts = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const { pathname } = new URL(request.url);
+          if (pathname.startsWith('/assets/translations/')) paths.push(pathname);
+        }
+      }
+      return paths;
+    });
+  expect(await keptTexts()).toEqual(['/assets/translations/en.json']);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: '日本語' }).tap();
+  await expect.poll(keptTexts).toEqual(['/assets/translations/ja.json']);
+  await context.setOffline(true);
+  const offline = await coldStart(context);
+  const ja = JSON.parse(readFileSync('public/assets/translations/ja.json', 'utf8')) as { home: { title: string } };
+  await expect(offline.getByRole('heading', { name: ja.home.title })).toBeVisible();
+  await expect(offline.locator('html')).toHaveAttribute('lang', 'ja');
 });
 
 test('a new version waits and never reloads a page with inputs', async ({ page }) => {
