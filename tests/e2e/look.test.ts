@@ -1,5 +1,6 @@
 // How the app looks and reaches on the shop floor: buttons that stand out on every part of the
 // gradient, nothing cut off on a small or zoomed phone, and controls a thumb can hit.
+import { existsSync, readFileSync } from 'node:fs';
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { openAccepted } from './support/app';
@@ -32,6 +33,10 @@ const LANGUAGES = {
     diameterCaption: 'Wheel diameter',
     unitTitle: 'Change unit system?',
     wheelAndCycle: 'Wheel and cycle',
+    imperial: 'Imperial',
+    support: 'Support',
+    supportHeadline: 'We are here to help',
+    ok: 'OK',
   },
   de: {
     language: 'german',
@@ -51,10 +56,74 @@ const LANGUAGES = {
     diameterCaption: 'Schleifscheibendurchmesser',
     unitTitle: 'Einheitensystem wechseln?',
     wheelAndCycle: 'Scheibe und Abrichtzyklus',
+    imperial: 'Imperial',
+    support: 'Support',
+    supportHeadline: 'Wir helfen Ihnen gerne',
+    ok: 'OK',
   },
-} as const;
+  // Chinese and Japanese break lines without spaces; French has the longest texts of the Romance
+  // languages. Their captions come from their translation files.
+  'zh-CN': wordsOf('zh-CN', 'chinese'),
+  ja: wordsOf('ja', 'japanese'),
+  fr: wordsOf('fr', 'french'),
+};
 type Locale = keyof typeof LANGUAGES;
-type Words = (typeof LANGUAGES)[Locale];
+
+/** The captions the walk taps and looks for. */
+interface Words {
+  language: string;
+  agree: string;
+  expert: string;
+  guided: string;
+  next: string;
+  back: string;
+  menu: string;
+  rotary: string;
+  export: string;
+  clear: string;
+  info: string;
+  cancel: string;
+  delete: string;
+  wheelSection: string;
+  diameterCaption: string;
+  unitTitle: string;
+  wheelAndCycle: string;
+  imperial: string;
+  support: string;
+  supportHeadline: string;
+  ok: string;
+}
+
+function wordsOf(code: string, language: string): Words {
+  const file = JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Record<string, Record<string, string>>;
+  const t = (key: string) => {
+    const [group, name] = key.split('.');
+    return file[group][name];
+  };
+  return {
+    language,
+    agree: t('buttons.agree'),
+    expert: t('home.expertCalculation'),
+    guided: t('home.guidedTour'),
+    next: t('buttons.next'),
+    back: t('buttons.back'),
+    menu: t('a11y.openMenu'),
+    rotary: t('common.rotaryDresser'),
+    export: t('buttons.export'),
+    clear: t('home.clearInputs'),
+    info: t('a11y.information'),
+    cancel: t('buttons.abort'),
+    delete: t('buttons.delete'),
+    wheelSection: t('common.wheelSectionTitle'),
+    diameterCaption: t('common.dsLabel'),
+    unitTitle: t('unitSystemConfirmation.title'),
+    wheelAndCycle: t('wheelLife.open'),
+    imperial: t('settings.imperial'),
+    support: t('settings.support'),
+    supportHeadline: t('support.headline'),
+    ok: t('buttons.ok'),
+  };
+}
 
 /** First start in the given language: the terms screen. */
 async function firstStart(page: Page, locale: Locale): Promise<void> {
@@ -100,12 +169,12 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   const menu = page.getByRole('dialog');
   await expect(menu).toBeVisible();
   await at('side menu');
-  await menu.getByRole('button', { name: 'Imperial' }).tap();
+  await menu.getByRole('button', { name: w.imperial }).tap();
   await expect(page.getByRole('heading', { name: w.unitTitle })).toBeVisible();
   await at('unit system confirmation');
   await page.goBack();
-  await menu.getByRole('button', { name: 'Support' }).tap();
-  await expect(page.getByRole('heading', { name: /We are here to help|Wir helfen Ihnen gerne/ })).toBeVisible();
+  await menu.getByRole('button', { name: w.support }).tap();
+  await expect(page.getByRole('heading', { name: w.supportHeadline })).toBeVisible();
   await at('support');
   await page.goBack();
 
@@ -125,9 +194,9 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await expect(page.getByRole('textbox').first()).toBeVisible();
   await at('export data');
   await page.getByRole('button', { name: w.export }).tap();
-  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+  await expect(page.getByRole('button', { name: w.ok })).toBeVisible();
   await at('export confirmation');
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await page.getByRole('button', { name: w.ok }).tap();
 
   const guided = page.getByRole('button', { name: w.guided });
   await guided.scrollIntoViewIfNeeded();
@@ -135,7 +204,8 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.rotary }).tap();
   for (let i = 0; i < 7; i++) {
     await at(`guided page ${i + 1}`);
-    if (i === 1) {
+    // A language's explanation pictures are drawn with its own texts; a build without them yet shows none.
+    if (i === 1 && existsSync(`public/assets/abrasives_${w.language}.jpg`)) {
       await page.getByRole('button', { name: w.info }).tap();
       await expect(page.getByRole('img').last()).toBeVisible();
       await at('picture viewer');
@@ -491,7 +561,7 @@ test.describe('buttons stand out', () => {
 
 test.describe('nothing is clipped', () => {
   for (const [size, device] of Object.entries(VIEWPORTS) as [ViewportName, (typeof VIEWPORTS)[ViewportName]][]) {
-    for (const locale of ['en', 'de'] as const) {
+    for (const locale of ['en', 'de', 'zh-CN', 'ja', 'fr'] as const) {
       test.describe(`at ${size} in ${locale}`, () => {
         test.use(device);
         test('every screen shows its texts whole, slider labels apart and within reach', async ({ page }, info) => {
