@@ -3,7 +3,7 @@
 // where the language has its own.
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { menu, openAccepted, openMenu } from './support/app';
+import { field, menu, openAccepted, openMenu, typeInto } from './support/app';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -137,6 +137,25 @@ test.describe('languages kept from before', () => {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await openMenu(page);
       await expect(menu(page).getByRole('button', { name: stored === 'german' ? 'Deutsch' : 'English' })).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});
+
+test.describe('numbers on a phone that writes a decimal comma', () => {
+  test.use({ locale: 'fr-FR' });
+  const t = (key: string) => texts('fr').get(key)!;
+
+  for (const typed of ['12,5', '12.5']) {
+    test(`in French the wheel diameter takes ${typed}, and every value shows a point`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('terms', 'true'));
+      await page.goto('/');
+      await page.getByRole('button', { name: t('home.expertCalculation') }).tap();
+      await typeInto(page, t('common.dsLabel'), typed);
+      await typeInto(page, t('common.vsLabel'), '35,5');
+      await page.getByRole('heading', { name: t('common.wheelSectionTitle') }).tap();
+      await expect(field(page, t('common.dsLabel'))).toHaveValue('12.5');
+      await expect(field(page, t('common.vsLabel'))).toHaveValue('35.5');
+      await expect(field(page, t('common.nsLabel'))).toHaveValue('54240');
     });
   }
 });
