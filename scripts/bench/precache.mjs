@@ -18,6 +18,13 @@ export function offlinePictures(pictureCacheSource, format) {
   return data ? JSON.parse(data[1]).pictures.map((p) => p.offline[format]) : [];
 }
 
+/** The translation files named by translation-cache.js, by language code; none in older builds. */
+export function translationFiles(translationCacheSource) {
+  const data = /self\.VELMORA_TRANSLATIONS = (\{.*?\});\n/.exec(translationCacheSource ?? '');
+  if (!data) return {};
+  return Object.fromEntries(JSON.parse(data[1]).files.map((file) => [/([^/]+)\.json$/.exec(file)[1], file]));
+}
+
 async function sent(distDir, url) {
   const file = join(distDir, decodeURIComponent(url.split('?')[0]));
   return isCompressed(`/${url}`) ? gzipSize(file) : (await stat(file)).size;
@@ -31,5 +38,10 @@ export async function precacheBytes(distDir) {
   for (const url of urls) listBytes += await sent(distDir, url);
   let pictureBytes = 0;
   for (const url of pictures) pictureBytes += await sent(distDir, url);
-  return { listFiles: urls.length, listBytes, pictureFiles: pictures.length, pictureBytes, totalBytes: listBytes + pictureBytes };
+  // A first visit keeps the texts of its own language only: the figure per language, English in the total.
+  const translationCache = await readFile(join(distDir, 'translation-cache.js'), 'utf8').catch(() => undefined);
+  const byLanguage = {};
+  for (const [code, file] of Object.entries(translationFiles(translationCache))) byLanguage[code] = listBytes + pictureBytes + (await sent(distDir, file));
+  const totalBytes = byLanguage.en ?? listBytes + pictureBytes;
+  return { listFiles: urls.length, listBytes, pictureFiles: pictures.length, pictureBytes, totalBytes, byLanguage };
 }

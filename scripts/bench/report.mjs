@@ -47,7 +47,11 @@ export function rows(r) {
     if (r.precache) {
       const p = r.precache;
       const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
-      out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
+      const texts = p.byLanguage ? ' + the texts in English' : '';
+      out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}${texts}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
+      for (const [code, bytes] of Object.entries(p.byLanguage ?? {})) {
+        out.push(row(`precache.${code}`, `  the same, a first visit in ${code}`, kB(bytes), bytes, '≤ 900 kB', bytes <= 900_000));
+      }
     }
     if (b.pdfChunk) out.push(row('bytes.pdfChunk', 'Largest lazy chunk report_document-*.js raw / gzip -9', `${kB(b.pdfChunk.rawBytes)} / ${kB(b.pdfChunk.gzipBytes)}`, b.pdfChunk.gzipBytes));
   }

@@ -10,7 +10,10 @@ type Tree = { [key: string]: string | Tree };
 function texts(code: string): Map<string, string> {
   const out = new Map<string, string>();
   const walk = (tree: Tree, prefix: string) => {
-    for (const [k, v] of Object.entries(tree)) typeof v === 'string' ? out.set(prefix + k, v) : walk(v, `${prefix}${k}.`);
+    for (const [k, v] of Object.entries(tree)) {
+      if (typeof v === 'string') out.set(prefix + k, v);
+      else walk(v, `${prefix}${k}.`);
+    }
   };
   walk(JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8')) as Tree, '');
   return out;
