@@ -640,6 +640,8 @@ test.describe('thumb-sized targets', () => {
   for (const [size, locale] of [
     ['360 × 640', 'en'],
     ['200 % zoom', 'de'],
+    // The language list's short names and the links to the versions that govern.
+    ['360 × 640', 'ja'],
   ] as const) {
     test.describe(`at ${size} in ${locale}`, () => {
       test.use(VIEWPORTS[size]);
