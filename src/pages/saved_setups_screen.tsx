@@ -6,7 +6,7 @@ import { oneShotTimer, whenIdle } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
 import { afterNextFrame } from '../platform/frame';
 import { SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
-import { SUPPORTED_LOCALES, type Translate } from '../platform/i18n';
+import { type Translate, localization } from '../platform/i18n';
 import { type SetupStoreProblem, keepFirstRows, keptFirstRows, newSetupId, setupStore } from '../platform/setup_store';
 import { fromAnotherPhone } from '../platform/shop_settings';
 import { routes } from '../services/route_table';
@@ -33,8 +33,9 @@ const NOTICE_MS = 10_000;
 // Opening the database takes a noticeable moment on a slow phone. This screen's code is fetched
 // while the app is idle, long before the tap that shows it: open the database then as well.
 setupStore.prepare();
-// The rows name when each setup changed; the first date format a page makes is slow to make.
-whenIdle(() => SUPPORTED_LOCALES.forEach((locale) => momentText(locale, 0)));
+// The rows name when each setup changed; the first date format a page makes is slow to make. Only
+// the display language's: seven languages' formats would be idle work for six never shown.
+whenIdle(() => momentText(localization.locale, 0));
 
 type Listing =
   | { state: 'loading' }

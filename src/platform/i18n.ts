@@ -67,7 +67,7 @@ export class Localization extends ChangeNotifier {
     return this.dictionary.t(key, args, FALLBACK);
   };
 
-  /** Loads the remembered language, else English; with no connection yet it keeps trying. */
+  /** Loads the start language (else English); with no connection yet it keeps trying. */
   async init(): Promise<void> {
     const preferred = preferredLocale();
     for (let attempt = 0; ; attempt++) {
