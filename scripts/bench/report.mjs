@@ -44,16 +44,17 @@ export function rows(r) {
     out.push(row('bytes.firstLoadJs', 'All JS of the first load incl. screens preloaded when idle (gzip -9)', kB(b.firstLoadJsGzipBytes), b.firstLoadJsGzipBytes));
     out.push(row('bytes.css', 'CSS of the first load (gzip -9)', kB(b.cssGzipBytes), b.cssGzipBytes));
     out.push(row('bytes.swFetched', `Service worker fetches after the first load, as sent (${b.serviceWorkerPrecache.requests} requests)`, kB(b.serviceWorkerPrecache.transferBytes), b.serviceWorkerPrecache.transferBytes));
-    if (r.precache) {
-      const p = r.precache;
-      const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
-      const texts = p.byLanguage ? ' + the texts in English' : '';
-      out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}${texts}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
-      for (const [code, bytes] of Object.entries(p.byLanguage ?? {})) {
-        out.push(row(`precache.${code}`, `  the same, a first visit in ${code}`, kB(bytes), bytes, '≤ 900 kB', bytes <= 900_000));
-      }
-    }
     if (b.pdfChunk) out.push(row('bytes.pdfChunk', 'Largest lazy chunk report_document-*.js raw / gzip -9', `${kB(b.pdfChunk.rawBytes)} / ${kB(b.pdfChunk.gzipBytes)}`, b.pdfChunk.gzipBytes));
+  }
+  // Counted from the build alone, so `--only precache` gives it without the first-load measurement.
+  if (r.precache) {
+    const p = r.precache;
+    const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
+    const texts = p.byLanguage ? ' + the texts in English' : '';
+    out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}${texts}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
+    for (const [code, bytes] of Object.entries(p.byLanguage ?? {})) {
+      out.push(row(`precache.${code}`, `  the same, a first visit in ${code}`, kB(bytes), bytes, '≤ 900 kB', bytes <= 900_000));
+    }
   }
   const l = r.latency;
   if (l) {

@@ -48,7 +48,7 @@ describe('comparing with a baseline', () => {
 
   it('gives the precache of a first visit in each language', () => {
     const precache = { listFiles: 44, listBytes: 600_000, pictureFiles: 0, pictureBytes: 0, totalBytes: 620_000, byLanguage: { en: 620_000, ja: 625_000 } };
-    const [total, en, ja] = rows({ bytes: bytes(12, 50_000), precache }).filter((r) => r.key.startsWith('precache.'));
+    const [total, en, ja] = rows({ precache });
     expect([total.key, en.key, ja.key]).toEqual(['precache.total', 'precache.en', 'precache.ja']);
     expect(ja).toMatchObject({ value: '625.0 kB', met: 'yes' });
   });
