@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, type Route, expect, test } from '@playwright/test';
 
 /** The app's own script, which the start page fetches once its first screen is painted. */
@@ -9,10 +10,19 @@ test.use({ serviceWorkers: 'allow' });
 interface User {
   who: string;
   stored: Record<string, string>;
+  /** The phone's languages, where they matter (a first start follows them). */
+  languages?: string[];
   heading: string;
   lang: string;
   title: string;
+  /** What the drawn screen leads to once it works: the tile or the Agree button, and the next heading. */
+  next?: { expert: string; agree: string; home: string };
 }
+
+const texts = (code: string) => JSON.parse(readFileSync(`public/assets/translations/${code}.json`, 'utf8'));
+const ja = texts('ja');
+const zh = texts('zh-CN');
+const nextIn = (t: typeof ja) => ({ expert: t.home.expertCalculation, agree: t.buttons.agree, home: t.home.title });
 
 /** Users by what the app has stored for them (the side menu stores both language entries). */
 const USERS: User[] = [
@@ -26,6 +36,16 @@ const USERS: User[] = [
     lang: 'de',
     title: 'Velmora – Abrichtrechner',
   },
+  // Every language's screens are drawn: a phone set to Japanese starts on the drawn Japanese terms.
+  { who: 'a new user whose phone speaks Japanese', stored: {}, languages: ['ja-JP', 'en-US'], heading: ja.termsOfUse.title, lang: 'ja', title: ja.app.title, next: nextIn(ja) },
+  {
+    who: 'a returning Chinese user',
+    stored: { terms: 'true', displayLocale: 'zh-CN', language: 'chinese' },
+    heading: zh.home.title,
+    lang: 'zh-CN',
+    title: zh.app.title,
+    next: nextIn(zh),
+  },
 ];
 
 /** Collects every Content Security Policy violation the page reports. */
@@ -38,10 +58,12 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return violations;
 }
 
-async function store(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((stored) => {
+/** Stores the entries, and gives the phone the languages where they are named. */
+async function store(page: Page, entries: Record<string, string>, languages?: string[]): Promise<void> {
+  await page.addInitScript(([stored, phone]) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, entries);
+    if (phone) Object.defineProperty(navigator, 'languages', { get: () => phone });
+  }, [entries, languages] as const);
 }
 
 /** Holds the app's script back until `release` is called (and with it the page's load event). */
@@ -73,7 +95,7 @@ test('with scripts switched off, a new user sees the terms of use in English', a
 for (const user of USERS) {
   test(`the start page alone shows the first screen of ${user.who}`, async ({ page }) => {
     const violations = await watchPolicy(page);
-    await store(page, user.stored);
+    await store(page, user.stored, user.languages);
     await page.route(APP_SCRIPT, (route) => route.abort());
     await page.goto('/');
     await expect(page.getByRole('heading', { name: user.heading })).toBeVisible();
@@ -89,7 +111,7 @@ for (const user of USERS) {
 
   test(`the app takes over the drawn screen of ${user.who} without drawing it again`, async ({ page }) => {
     const violations = await watchPolicy(page);
-    await store(page, user.stored);
+    await store(page, user.stored, user.languages);
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const heading = page.getByRole('heading', { name: user.heading });
@@ -115,13 +137,14 @@ for (const user of USERS) {
     expect(kept).toEqual({ gone: 0, changes: [expect.stringContaining('data-marked')] });
     await expect(page.locator('h1[data-marked]')).toHaveText(user.heading);
     // And it works.
+    const next = user.next ?? (user.lang === 'de' ? { expert: 'Expertenmodus', agree: 'Zustimmen', home: 'Abrichtrechner' } : { expert: 'Expert mode', agree: 'Agree', home: 'Dressing calculator' });
     if (user.stored.terms === 'true') {
-      await page.getByRole('button', { name: user.lang === 'de' ? 'Expertenmodus' : 'Expert mode' }).tap();
-      await expect(page.getByRole('heading', { name: user.lang === 'de' ? 'Expertenmodus' : 'Expert mode' })).toBeVisible();
+      await page.getByRole('button', { name: next.expert }).tap();
+      await expect(page.getByRole('heading', { name: next.expert })).toBeVisible();
     } else {
       await page.getByRole('checkbox').tap();
-      await page.getByRole('button', { name: user.lang === 'de' ? 'Zustimmen' : 'Agree' }).tap();
-      await expect(page.getByRole('heading', { name: user.lang === 'de' ? 'Abrichtrechner' : 'Dressing calculator' })).toBeVisible();
+      await page.getByRole('button', { name: next.agree }).tap();
+      await expect(page.getByRole('heading', { name: next.home })).toBeVisible();
     }
     expect(violations).toEqual([]);
   });
@@ -129,7 +152,7 @@ for (const user of USERS) {
 
 for (const user of USERS) {
   test(`the drawn first screen of ${user.who} is what the app itself draws`, async ({ page, request }) => {
-    await store(page, user.stored);
+    await store(page, user.stored, user.languages);
     const startPage = await (await request.get('/')).text();
     // The same start page without its drawn screens: the app draws the first screen itself.
     await page.route((url) => url.pathname === '/', (route) => route.fulfill({ contentType: 'text/html', body: startPage.replace(/<template id="first-[^]*?<\/template>/g, '') }));
