@@ -91,6 +91,23 @@ for (const [locale, language, words] of [
   });
 }
 
+test.describe('a language of its own beside the legal pages in English and German', () => {
+  test.use({ locale: 'ja-JP' });
+
+  // The language list names each language in its own (lang-marked) words, and the terms screen
+  // links to the English and German versions.
+  test('the terms and the side menu pass axe in Japanese', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    await expect(page.getByRole('checkbox')).toBeVisible();
+    await noViolations(page, 'terms');
+    await page.getByRole('checkbox').tap();
+    await tapped(page.getByRole('button', { name: '同意する' }));
+    await tapped(page.getByRole('button', { name: 'メニューを開く' }));
+    await noViolations(page, 'side menu');
+  });
+});
+
 test('the components screen passes axe', async ({ page }) => {
   await openAccepted(page);
   // No screen leads there: a developer opens it by its address.
