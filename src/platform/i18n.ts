@@ -84,6 +84,16 @@ export class Localization extends ChangeNotifier {
     }
   }
 
+  /** Fetches a language's texts ahead of a switch; false where they cannot be had (offline, never kept). */
+  async prepare(locale: Locale): Promise<boolean> {
+    try {
+      await this.load(locale);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async setLocale(locale: Locale): Promise<void> {
     writeLocal(LOCALE_KEY, locale);
     await this.load(locale);

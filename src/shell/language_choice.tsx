@@ -7,28 +7,29 @@ import { MessageDialog } from '../widgets/message_dialog';
 import { ToggleButton } from '../widgets/toggle_button';
 import { ToggleButtonGroup } from '../widgets/toggle_button_group';
 
-/** Says that a choice could not be stored (full or blocked storage), so nothing was changed. */
-export function NotSavedMessage({ open, onClose }: { open: boolean; onClose: () => void }) {
+/** Says that a choice could not be kept (full or blocked storage, by default), so nothing was changed. */
+export function NotSavedMessage({ open, onClose, text = 'settings.notSaved' }: { open: boolean; onClose: () => void; text?: string }) {
   const t = useT();
-  return <MessageDialog open={open} title={t('settings.notSavedTitle')} text={t('settings.notSaved')} onClose={onClose} />;
+  return <MessageDialog open={open} title={t('settings.notSavedTitle')} text={t(text)} onClose={onClose} />;
 }
 
 /**
  * The language list of the side menu and the terms screen. The display language changes only
- * once the choice is stored, so the screen never speaks one language while the list marks another.
+ * once its texts are there and the choice is stored, so the screen never speaks one language while
+ * the list marks another.
  */
 export function LanguageChoice() {
   const { preferences, localization } = useShell();
   const t = useT();
   useListenable(preferences);
-  const [failed, setFailed] = useState(false);
+  const [problem, setProblem] = useState<string>();
 
   const choose = async (language: Language) => {
-    if (!(await preferences.setLanguage(language))) {
-      setFailed(true);
-      return;
-    }
-    void localization.setLocale(localeOf(language));
+    const locale = localeOf(language);
+    // Offline, only the language in use is kept: another one's texts may not come.
+    if (!(await localization.prepare(locale))) return setProblem('settings.languageNotLoaded');
+    if (!(await preferences.setLanguage(language))) return setProblem('settings.notSaved');
+    void localization.setLocale(locale);
   };
 
   return (
@@ -41,7 +42,7 @@ export function LanguageChoice() {
           <ToggleButton key={language} label={name} lang={locale} selected={preferences.language === language} onTap={() => void choose(language)} />
         ))}
       />
-      <NotSavedMessage open={failed} onClose={() => setFailed(false)} />
+      <NotSavedMessage open={problem !== undefined} text={problem} onClose={() => setProblem(undefined)} />
     </>
   );
 }

@@ -102,6 +102,20 @@ test('the offline copy holds the texts of the language in use only, and of one c
   await expect(offline.locator('html')).toHaveAttribute('lang', 'ja');
 });
 
+test('offline, a language whose texts were never fetched is not chosen, and the app says so', async ({ page, context }) => {
+  await openAccepted(page);
+  await serviceWorkerReady(page);
+  await context.setOffline(true);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Français' }).tap();
+  await expect(page.getByText('The texts of this language could not be fetched')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(menu(page).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(menu(page).getByRole('button', { name: 'Français' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
+});
+
 test('a new version waits and never reloads a page with inputs', async ({ page }) => {
   const server = await serveCopyOfBuild();
   try {
