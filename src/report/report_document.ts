@@ -36,11 +36,23 @@ function traceability(reportId: string): Record<string, string> {
   return { ReportId: reportId, AppVersion: version };
 }
 
-/** Lays out the one page, draws it and returns the PDF's bytes. */
-export async function renderReport(input: ReportInput): Promise<Uint8Array> {
-  const { logo, font } = await loadAssets(input.loadAsset);
-  const moment = input.now();
-  const title = input.t('pdf.title');
+/** What every page of the app's PDFs is made with. */
+export interface PdfFrame {
+  t: Translate;
+  loadAsset: AssetLoader;
+  now: () => Date;
+  /** Names the PDF in its metadata. */
+  reportId: string;
+  title: string;
+}
+
+/**
+ * Makes a one-page PDF in the report's frame (identified as PDF/UA-1, tagged, in the report font,
+ * with its id and the app version in its metadata); `draw` sets the body and draws the page.
+ */
+export async function writePdf(frame: PdfFrame, draw: (canvas: Canvas, parts: PageParts, root: PDFKit.PDFStructureElement) => void): Promise<Uint8Array> {
+  const { logo, font } = await loadAssets(frame.loadAsset);
+  const moment = frame.now();
   const document = new PDFDocument({
     size: [PAGE_WIDTH, PAGE_HEIGHT],
     margin: 0,
@@ -52,9 +64,9 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     // The builder knows the PDF/UA subset; its type declarations list only PDF/A.
     subset: 'PDF/UA' as unknown as 'PDF/A-1',
     tagged: true,
-    lang: languageOf(input.t),
+    lang: languageOf(frame.t),
     displayTitle: true,
-    info: { Title: title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(input.reportId) },
+    info: { Title: frame.title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(frame.reportId) },
   });
   const chunks: Uint8Array[] = [];
   document.on('data', (chunk: Uint8Array) => chunks.push(chunk));
@@ -65,15 +77,11 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
 
   // The builder's font object may be handed in already read.
   document.font(font as unknown as ArrayBuffer);
-  const typesetter = new Typesetter(reportFont);
-  const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
-  const layout = layOut(typesetter, fitReport(content, reportFont));
-  const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont) };
-  const parts: PageParts = { logo, title, footerText: input.t('pdf.footer'), moment };
-
+  const canvas: Canvas = { document, typesetter: new Typesetter(reportFont), bottom: bodyBottom(reportFont) };
+  const parts: PageParts = { logo, title: frame.title, footerText: frame.t('pdf.footer'), moment };
   const root = document.struct('Document');
   document.addStructure(root);
-  drawPage(canvas, parts, layout, root);
+  draw(canvas, parts, root);
   root.end();
   document.end();
   await finished;
@@ -85,4 +93,12 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     at += chunk.length;
   }
   return bytes;
+}
+
+/** Lays out the one page, draws it and returns the PDF's bytes. */
+export function renderReport(input: ReportInput): Promise<Uint8Array> {
+  return writePdf({ ...input, title: input.t('pdf.title') }, (canvas, parts, root) => {
+    const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
+    drawPage(canvas, parts, layOut(canvas.typesetter, fitReport(content, reportFont)), root);
+  });
 }

@@ -159,7 +159,7 @@ function drawTable(canvas: Canvas, rows: readonly PlacedRow[], parent: PDFKit.PD
     table.add(tableRow);
     for (const cell of row.cells) {
       const type = cell.header ? 'TH' : 'TD';
-      const options = (cell.header ? { scope: 'Row' } : {}) as PDFKit.Mixins.StructureElementOptions;
+      const options = (cell.header ? { scope: cell.scope ?? 'Row' } : {}) as PDFKit.Mixins.StructureElementOptions;
       const text = cell.text;
       const element = text && text.set.lines.some(isVisible)
         ? document.struct(type, options, () => drawText(canvas, text, BLACK))
@@ -204,7 +204,7 @@ export function drawPage(canvas: Canvas, parts: PageParts, layout: PageLayout, r
     drawHeading(canvas, section.heading, root);
     drawTable(canvas, section.rows, root);
     const note = section.note;
-    if (note) root.add(document.struct('P', {}, () => drawText(canvas, note, NOTE_COLOUR)));
+    if (note) root.add(document.struct('P', {}, () => drawText(canvas, note, section.plainNote ? BLACK : NOTE_COLOUR)));
   }
   for (const content of footer) root.add(document.struct('P', {}, [content]));
 }

@@ -46,7 +46,8 @@ export interface PlacedText {
 
 /** A table row: its cells (an empty one has no text) and its height. */
 export interface PlacedRow {
-  cells: { header: boolean; text?: PlacedText }[];
+  /** A header cell heads its row (the label) or, in a table's header row, its column. */
+  cells: { header: boolean; scope?: 'Row' | 'Column'; text?: PlacedText }[];
   height: number;
 }
 
@@ -57,6 +58,8 @@ export interface PlacedSection {
   rows: PlacedRow[];
   /** A line under the table, such as what the mark on an exceeded speed means. */
   note?: PlacedText;
+  /** A note that only informs is printed in black, not as a warning. */
+  plainNote?: boolean;
 }
 
 export interface PageLayout {
