@@ -30,7 +30,7 @@ const t = (key: string, args: Record<string, string> = {}) => {
 
 const START = new Date(2026, 11, 1, 7, 30).getTime();
 
-function log(count: number, note = (i: number) => (i === 0 ? 'New tip fitted' : '')): Dressing[] {
+function log(count: number, note: (i: number) => string = (i) => (i === 0 ? 'New tip fitted' : '')): Dressing[] {
   return Array.from({ length: count }, (_, i) => ({
     id: dressingId('w', START + i * 3_600_000, 'x'),
     setupId: 'w',
