@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Dressing, csvDialect, currentDiameter, dressingId, logCsv, proposedAfter, readDressing, storedDressing } from './dressing_log';
 import { fractional, whole } from './number';
+import { readEntry } from './setup';
 
 const at = new Date(2026, 11, 21, 10, 42).getTime();
 
@@ -30,6 +31,10 @@ describe('a dressing record', () => {
     const later = dressing({ id: dressingId('w', at + 60_000, 'x2'), at: at + 60_000, after: fractional(349.8) });
     expect(currentDiameter([d, later])?.value).toBe(349.8);
     expect(currentDiameter([])).toBeUndefined();
+  });
+
+  it('reads as a deleted setup to a build that takes every document for a setup', () => {
+    expect(readEntry(storedDressing(dressing())).kind).toBe('deleted');
   });
 
   it.each([

@@ -49,6 +49,13 @@ export interface StoredDressing {
   note: string;
   appVersion: string;
   loggedBy?: Author;
+  /**
+   * A build from before the dressing log reads every document of the database as a setup; these
+   * two make it read a dressing as a deleted one and pass over it, instead of listing it among the
+   * setups it cannot read.
+   */
+  updatedAt: number;
+  deletedAt: number;
 }
 
 export const WHO_CHARS = 200;
@@ -83,6 +90,8 @@ export function storedDressing(d: Dressing): StoredDressing {
     note: d.note,
     appVersion: d.appVersion,
     ...(d.loggedBy && { loggedBy: d.loggedBy }),
+    updatedAt: d.at,
+    deletedAt: d.at,
   };
 }
 

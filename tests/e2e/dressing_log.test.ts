@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { field, openAccepted, typeInto } from './support/app';
 import { pdfText, readPdf } from './support/pdf';
@@ -101,11 +102,23 @@ test('a wheel saved with its setup, dressed twice, read back after a reload and 
   await expect(field(page, 'Wheel diameter')).toHaveValue('399.58');
 });
 
-test('a dressing taken back leaves the log, and the diameter goes back with it', async ({ page }) => {
+async function noViolations(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${where}: ${v.id} – ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test('a dressing taken back leaves the log, and the diameter goes back with it; both pages pass axe', async ({ page }) => {
   await wheelOfSavedSetup(page);
+  await page.getByRole('button', { name: 'Dressed', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Dressed' })).toBeVisible();
+  await page.getByRole('button', { name: 'Log the dressing' }).tap();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await noViolations(page, 'dressing entry');
+  await page.getByRole('button', { name: 'Previous page' }).tap();
   await logDressing(page, '399.9', 'Anna', '', '4');
   await logDressing(page, '399.7', 'Anna', 'too deep', '4');
   await expect(page.locator('li').first()).toContainText('399.9 → 399.7 mm');
+  await noViolations(page, 'wheel and cycle with its log');
   await page.locator('li').first().getByRole('button', { name: 'Remove from log' }).tap();
   await page.getByRole('button', { name: 'Remove from log' }).tap(); // the question's own button
   await expect(page.locator('li').filter({ hasText: '→' })).toHaveCount(1);

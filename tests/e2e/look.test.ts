@@ -32,6 +32,10 @@ const LANGUAGES = {
     diameterCaption: 'Wheel diameter',
     unitTitle: 'Change unit system?',
     wheelAndCycle: 'Wheel and cycle',
+    saveSetup: 'Save setup',
+    save: 'Save',
+    dressed: 'Dressed',
+    logDressing: 'Log the dressing',
   },
   de: {
     language: 'german',
@@ -51,6 +55,10 @@ const LANGUAGES = {
     diameterCaption: 'Schleifscheibendurchmesser',
     unitTitle: 'Einheitensystem wechseln?',
     wheelAndCycle: 'Scheibe und Abrichtzyklus',
+    saveSetup: 'Setup speichern',
+    save: 'Speichern',
+    dressed: 'Abgerichtet',
+    logDressing: 'Abrichten protokollieren',
   },
 } as const;
 type Locale = keyof typeof LANGUAGES;
@@ -120,6 +128,20 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.wheelAndCycle }).tap();
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
   await at('wheel and cycle');
+  // Saved as a setup, the page keeps the wheel's dressing log: its entry page, and the log with one.
+  await page.getByRole('button', { name: w.saveSetup }).tap();
+  const naming = page.getByRole('dialog', { name: w.saveSetup });
+  await naming.getByRole('textbox', { name: 'Name' }).fill('Bay 3 · surface grinder, left spindle');
+  await naming.getByRole('button', { name: w.save, exact: true }).tap();
+  await page.getByRole('button', { name: w.dressed, exact: true }).tap();
+  await expect(page.getByRole('button', { name: w.logDressing })).toBeVisible();
+  await at('dressing entry');
+  await page.getByRole('textbox').nth(1).fill('400');
+  await page.getByRole('textbox').nth(2).fill('4');
+  await page.getByRole('textbox').nth(3).fill('0.025');
+  await page.getByRole('button', { name: w.logDressing }).tap();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await at('wheel and cycle with its log');
   await page.goBack();
   await page.getByRole('button', { name: w.export }).tap();
   await expect(page.getByRole('textbox').first()).toBeVisible();
