@@ -2,7 +2,7 @@
 // page knows (the diameter now, the passes, the depth per pass) and the diameter after from them;
 // a measured diameter typed over the proposal is what gets logged.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { lightFormat } from 'date-fns';
 import { useApp, unitCaption, useT } from '../services/app_context';
 import { type Dressing, MOST_PASSES, NOTE_CHARS, WHO_CHARS, dressingId, proposedAfter } from '../model/dressing_log';
@@ -47,6 +47,8 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
   const [problem, setProblem] = useState<string | undefined>();
   const [failure, setFailure] = useState<SetupStoreProblem | undefined>();
   const [busy, setBusy] = useState(false);
+  // A double tap must log one dressing: the second tap comes before the first one's render.
+  const saving = useRef(false);
   const ids = { at: useUniqueId('dressed-at'), who: useUniqueId('dressed-by'), note: useUniqueId('dressing-note'), problem: useUniqueId('dressing-problem') };
 
   const mm = unitCaption(t, 'units.mm.', system);
@@ -57,6 +59,7 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
   const afterValue = after === undefined ? proposed : readNumber(after);
 
   const save = async () => {
+    if (saving.current) return;
     const moment = at === opened ? Date.now() : new Date(at).getTime();
     if (!beforeValue || !afterValue || !passCount || !depth || passCount.value > MOST_PASSES) return setProblem(t('dressing.missing'));
     if (afterValue.value >= beforeValue.value || afterValue.value <= 0) return setProblem(t('dressing.notSmaller'));
@@ -78,6 +81,7 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
       ...(by && { loggedBy: by }),
     };
     setBusy(true);
+    saving.current = true;
     try {
       await setupStore.logDressing(dressing);
       writeLocal(WHO_KEY, dressing.who);
@@ -85,6 +89,7 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
     } catch (error) {
       setFailure(storeProblemOf(error));
     } finally {
+      saving.current = false;
       setBusy(false);
     }
   };

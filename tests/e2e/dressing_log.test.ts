@@ -28,14 +28,20 @@ async function wheelOfSavedSetup(page: Page) {
   await expect(page.getByText('Dressings of “Bay 3”', { exact: false }).or(page.getByText('No dressing logged yet.', { exact: false }))).toBeVisible();
 }
 
-async function logDressing(page: Page, after: string | undefined, who: string, note: string, passes?: string) {
+async function logDressing(page: Page, after: string | undefined, who: string, note: string, passes?: string, doubleTap = false) {
   await page.getByRole('button', { name: 'Dressed', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Dressed' })).toBeVisible();
   if (passes) await enter(page, [['Passes', passes]]);
   if (after) await enter(page, [['Diameter after', after]]);
   await page.getByRole('textbox', { name: 'Who dressed' }).fill(who);
   await page.getByRole('textbox', { name: 'Note' }).fill(note);
-  await page.getByRole('button', { name: 'Log the dressing' }).tap();
+  const button = page.getByRole('button', { name: 'Log the dressing' });
+  if (doubleTap) {
+    // Once the button takes taps (the page's arrival shield has gone), two in a row.
+    await button.tap({ trial: true });
+    const box = (await button.boundingBox())!;
+    for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  } else await button.tap();
   await expect(page.getByRole('heading', { name: 'Dressing log' })).toBeVisible();
 }
 
@@ -66,7 +72,8 @@ test('a wheel saved with its setup, dressed twice, read back after a reload and 
   // The log gives the diameter now, and the rpm follows it.
   await expect(field(page, 'Current wheel diameter')).toHaveValue('399.78');
   await expect(page.getByText(/^From the dressing log: the diameter after the dressing of/)).toBeVisible();
-  await logDressing(page, undefined, 'Ben', '=1+1 rough');
+  // A double tap logs it once.
+  await logDressing(page, undefined, 'Ben', '=1+1 rough', undefined, true);
   await expect(field(page, 'Current wheel diameter')).toHaveValue('399.58');
   await expect(figure(page, 'Wheel speed at this diameter')).toHaveText('1673');
 
