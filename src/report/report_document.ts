@@ -7,9 +7,10 @@ import PDFDocument from 'pdfkit';
 import { version } from '../../package.json';
 import type { Translate } from '../platform/i18n';
 import type { UnitSystem } from '../model/quantities';
+import { GENERAL_FIELDS, TRACE_FIELDS } from '../model/general_data';
 import type { AssetLoader, ReportSnapshot } from './report_snapshot';
-import { reportFont } from './report_font';
-import { loadAssets } from './report_assets';
+import { reportFontFor } from './report_font';
+import { loadAssets, loadCjkFace } from './report_assets';
 import { type Canvas, MAKER, type PageParts, drawPage } from './report_drawing';
 import { PAGE_HEIGHT, PAGE_WIDTH, bodyBottom, fitReport, reportContent } from './report_layout';
 import { Typesetter, layOut } from './report_typesetting';
@@ -23,6 +24,13 @@ export interface ReportInput {
   now: () => Date;
   /** Names the report in its metadata; the export gives it the files' base name. */
   reportId: string;
+  /** The report's language (zh-CN, ja, …); without it, the one its translations name. */
+  locale?: string;
+}
+
+/** Every text of the general data a user typed, which may call for a CJK face. */
+function typedTexts(snapshot: ReportSnapshot): string[] {
+  return [...GENERAL_FIELDS, ...TRACE_FIELDS].map((key) => snapshot[key]);
 }
 
 /** The language tag of the report's texts, when the translations name one. */
@@ -38,7 +46,9 @@ function traceability(reportId: string): Record<string, string> {
 
 /** Lays out the one page, draws it and returns the PDF's bytes. */
 export async function renderReport(input: ReportInput): Promise<Uint8Array> {
-  const { logo, font } = await loadAssets(input.loadAsset);
+  const locale = input.locale ?? languageOf(input.t) ?? 'en';
+  const { font: reportFont, cjk } = await reportFontFor(locale, typedTexts(input.snapshot));
+  const [{ logo, font }, cjkFace] = await Promise.all([loadAssets(input.loadAsset), cjk && loadCjkFace(input.loadAsset, cjk)]);
   const moment = input.now();
   const title = input.t('pdf.title');
   const document = new PDFDocument({
@@ -52,7 +62,7 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     // The builder knows the PDF/UA subset; its type declarations list only PDF/A.
     subset: 'PDF/UA' as unknown as 'PDF/A-1',
     tagged: true,
-    lang: languageOf(input.t),
+    lang: input.locale ?? languageOf(input.t),
     displayTitle: true,
     info: { Title: title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(input.reportId) },
   });
@@ -63,12 +73,15 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     document.on('error', reject);
   });
 
-  // The builder's font object may be handed in already read.
-  document.font(font as unknown as ArrayBuffer);
+  // The builder's font objects may be handed in already read.
+  const faceNames = ['latin', 'cjk'].slice(0, cjkFace ? 2 : 1);
+  document.registerFont('latin', font as unknown as ArrayBuffer);
+  if (cjkFace) document.registerFont('cjk', cjkFace as unknown as ArrayBuffer);
+  document.font('latin');
   const typesetter = new Typesetter(reportFont);
   const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
   const layout = layOut(typesetter, fitReport(content, reportFont));
-  const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont) };
+  const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont), faceNames };
   const parts: PageParts = { logo, title, footerText: input.t('pdf.footer'), moment };
 
   const root = document.struct('Document');

@@ -53,8 +53,8 @@ test('a note too long even for small print is announced as cut, and the report e
 test('characters the report cannot print and control characters are named under their field', async ({ page }) => {
   await openExportData(page);
   const tool = page.getByRole('textbox', { name: 'Tool' });
-  await tool.fill('Dressing roll 字 😀');
-  await expect(tool).toHaveAccessibleDescription('The report cannot print 字 😀 and shows \uFFFD in their place.');
+  await tool.fill('Dressing roll 한 😀');
+  await expect(tool).toHaveAccessibleDescription('The report cannot print 한 😀 and shows \uFFFD in their place.');
   // A pasted tab, which the single-line field keeps.
   const machine = page.getByRole('textbox', { name: 'Machine' });
   await machine.fill('Studer\tS33');
