@@ -65,6 +65,31 @@ test('characters the report cannot print and control characters are named under 
   expect(report.text).not.toMatch(/\t/);
 });
 
+test.describe('a CJK face is fetched only for a report that prints with it', () => {
+  for (const [what, typed, faces] of [
+    ['Latin text', 'Studer S33', []],
+    ['hanzi', '金刚石滚轮', ['/assets/fonts/NotoSansCJKsc.otf']],
+    ['kana', 'ダイヤモンドロール', ['/assets/fonts/NotoSansCJKjp.otf']],
+  ] as const) {
+    test(`an English report with ${what} typed`, async ({ page }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.includes('NotoSansCJK')) fetched.push(path);
+      });
+      await openExportData(page);
+      const tool = page.getByRole('textbox', { name: 'Tool' });
+      await tool.fill(typed);
+      // Once the face's measures are there, nothing is said to be unprintable.
+      await expect(tool).toHaveAccessibleDescription('');
+      const report = await exportedReport(page);
+      expect(squash(report.text)).toContain(squash(typed));
+      expect(report.text).not.toContain('\uFFFD');
+      expect(fetched).toEqual(faces);
+    });
+  }
+});
+
 test('the notes are in German too, and the wizard\'s last page says so above its export button', async ({ page }) => {
   await openAccepted(page, { displayLocale: 'de', language: 'german' });
   await page.getByRole('button', { name: 'Geführter Modus' }).tap();
