@@ -46,6 +46,15 @@ class AppUpdates extends ChangeNotifier {
     });
   }
 
+  /**
+   * Tells the worker which language is in use, so that the offline copy keeps that language's
+   * pictures (and fetches them), and lets another language's go.
+   */
+  keepLanguage(language: string): void {
+    if (!('serviceWorker' in navigator)) return;
+    void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'velmora:language', language }));
+  }
+
   /** The user agreed: activate the waiting version and reload into it. */
   reload(): void {
     this.asked = true;
