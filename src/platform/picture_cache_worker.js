@@ -53,12 +53,20 @@
 
   const reload = (file) => new Request(new URL(file, scope), { cache: 'reload' });
 
+  /** The language the page names; a first install waits this long for it, then goes on without. */
+  const NAMING_WAIT_MS = 3000;
+  let named;
+  const languageNamed = new Promise((resolve) => (named = resolve));
+
   self.addEventListener('install', (event) => {
     event.waitUntil(
       (async () => {
         const format = (await takesAvif()) ? 'avif' : 'webp';
+        // A first visit's worker hears the language from the page while it installs, so that the
+        // copy is whole by the time the app says it works offline.
+        const language = (await languageInUse()) ?? (await Promise.race([languageNamed, new Promise((resolve) => setTimeout(resolve, NAMING_WAIT_MS))]));
         const cache = await caches.open(CACHE);
-        await cache.addAll(offlineFiles(await languageInUse(), format).map(reload));
+        await cache.addAll(offlineFiles(language, format).map(reload));
       })(),
     );
   });
@@ -81,7 +89,9 @@
 
   self.addEventListener('message', (event) => {
     const { data } = event;
-    if (data?.type === 'velmora:language' && typeof data.language === 'string') event.waitUntil(keepLanguage(data.language));
+    if (data?.type !== 'velmora:language' || typeof data.language !== 'string') return;
+    named(data.language);
+    event.waitUntil(keepLanguage(data.language));
   });
 
   self.addEventListener('activate', (event) => {

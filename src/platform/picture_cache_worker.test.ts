@@ -59,7 +59,9 @@ function startWorker({ decodesAvif }: { decodesAvif: boolean }) {
     caches: { open, has: async (name: string) => stores.has(name), keys: async () => [...stores.keys()], delete: async (name: string) => stores.delete(name) },
     fetch: network,
     createImageBitmap: decodesAvif ? async () => ({ close() {} }) : async () => Promise.reject(new Error('cannot decode')),
-    Request, Response, URL, Blob, Map, Uint8Array, atob, Promise, Object,
+    // The wait for the page to name its language is over at once.
+    setTimeout: (done: () => void) => done(),
+    Request, Response, URL, Blob, Map, Set, Uint8Array, atob, Promise, Object,
   });
   const dispatch = async (type: string, request?: Request, data?: unknown) => {
     const waits: Promise<unknown>[] = [];
@@ -103,6 +105,14 @@ describe('the picture cache of the service worker', () => {
     const worker = startWorker({ decodesAvif: true });
     await worker.dispatch('install');
     expect(worker.kept()).toEqual(['assets/map-720.avif']);
+  });
+
+  it('installs with the language the page names while it installs', async () => {
+    const worker = startWorker({ decodesAvif: true });
+    const named = worker.useLanguage('chinese');
+    await worker.dispatch('install');
+    await named;
+    expect(worker.kept()).toEqual(['assets/fonts/NotoSansCJKsc.otf', 'assets/map-720.avif', 'assets/mesh_chinese-720.avif']);
   });
 
   it.each([
