@@ -88,12 +88,11 @@ export function cjkFontMetrics(fontBytes) {
   return { unitsPerEm: font.unitsPerEm, ascent: font.ascent, descent: font.descent, usualAdvance: usual, coverage: coverageOf(codePoints), advances };
 }
 
-/** Writes both faces and their measures; returns a line each for the assets report. */
-export async function writeCjkFonts() {
-  const source = readFileSync(CJK_SOURCE);
+/** Both faces cut from the source collection: each face's entry, its bytes and how many characters it keeps. */
+export async function buildCjkFaces(source = readFileSync(CJK_SOURCE)) {
   const collection = fontkit.create(source);
   const latin = fontkit.create(readFileSync(REPORT_FONT));
-  const lines = [];
+  const built = [];
   for (const face of CJK_FACES) {
     const faceIndex = collection.fonts.findIndex((f) => f.postscriptName === face.faceName);
     if (faceIndex < 0) throw new Error(`${CJK_SOURCE} has no ${face.faceName}`);
@@ -102,9 +101,18 @@ export async function writeCjkFonts() {
     // Whatever the Latin font draws is set in it: the CJK face would only be a second copy.
     const codePoints = drawn.filter((c) => wanted.has(c) && !latin.hasGlyphForCodePoint(c)).sort((a, b) => a - b);
     const bytes = await subset(source, codePoints, { faceIndex, renumber: true, drop: ['GSUB', 'GPOS', 'GDEF', 'BASE', 'VORG', 'vhea', 'vmtx', 'DSIG'] });
+    built.push({ face, bytes, characters: codePoints.length });
+  }
+  return built;
+}
+
+/** Writes both faces and their measures; returns a line each for the assets report. */
+export async function writeCjkFonts() {
+  const lines = [];
+  for (const { face, bytes, characters } of await buildCjkFaces()) {
     writeFileSync(join(ROOT, 'public', 'assets', 'fonts', face.file), bytes);
     writeFileSync(join(ROOT, 'src', 'report', face.metrics), `${JSON.stringify(cjkFontMetrics(bytes))}\n`);
-    lines.push(`${`assets/fonts/${face.file}`.padEnd(42)} ${`${codePoints.length} ch`.padEnd(10)} ${(bytes.length / 1024).toFixed(1).padStart(6)} kB`);
+    lines.push(`${`assets/fonts/${face.file}`.padEnd(42)} ${`${characters} ch`.padEnd(10)} ${(bytes.length / 1024).toFixed(1).padStart(6)} kB`);
   }
   return lines.join('\n');
 }

@@ -17,6 +17,7 @@ import { CJK_FACES, cjkFaceFor, fontFromCjkMetrics, reportFontFor } from './repo
 import { REPLACEMENT, fitReport, reportContent } from './report_layout';
 import scMetrics from './report_font_sc.json';
 import jpMetrics from './report_font_jp.json';
+import { CJK_SOURCE, buildCjkFaces, cjkFontMetrics } from '../../assets-src/report_font_cjk.mjs';
 
 const root = new URL('../../', import.meta.url);
 const found = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
@@ -201,5 +202,15 @@ describe('the CJK faces that ship', () => {
     for (const c of characters) expect(measures.advance(c.codePointAt(0)!), c).toBeDefined();
     // What the Latin font draws stays with it.
     expect(measures.advance('A'.codePointAt(0)!)).toBeUndefined();
+  });
+});
+
+// The source collection comes with Debian's fonts-noto-cjk, which only `npm run assets` needs.
+describe.skipIf(!existsSync(CJK_SOURCE))('the CJK faces as npm run assets makes them', () => {
+  it('are the shipped files, and their measures the shipped tables', async () => {
+    for (const { face, bytes } of await buildCjkFaces()) {
+      expect(Buffer.from(bytes).equals(await readFile(new URL(`public/assets/fonts/${face.file}`, root))), face.file).toBe(true);
+      expect(cjkFontMetrics(bytes)).toEqual(JSON.parse(await readFile(new URL(`src/report/${face.metrics}`, root), 'utf8')));
+    }
   });
 });
