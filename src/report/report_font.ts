@@ -210,7 +210,7 @@ const CJK = /[\u2e80-\u2fdf\u3000-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\
  * another language, one only when a typed text holds CJK characters, Japanese where it holds kana.
  */
 export function cjkFaceFor(locale: string, texts: readonly string[]): CjkFace | undefined {
-  if (locale === 'zh-CN' || locale.startsWith('zh')) return 'sc';
+  if (locale.startsWith('zh')) return 'sc';
   if (locale === 'ja') return 'jp';
   const typed = texts.filter((text) => CJK.test(text));
   if (typed.length === 0) return undefined;
