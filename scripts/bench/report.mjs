@@ -48,6 +48,11 @@ export function rows(r) {
       const p = r.precache;
       const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
       out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
+      // A first visit keeps the pictures of its own language, and a Chinese or Japanese one the
+      // report's CJK face, which is counted apart: the goal is the app's own offline copy.
+      for (const [language, figure] of Object.entries(p.byLanguage ?? {})) {
+        out.push(row(`precache.${language}`, `  the same in ${language}: ${figure.pictureFiles} offline files (pictures as AVIF, fonts as sent)`, kB(figure.totalBytes), figure.totalBytes));
+      }
     }
     if (b.pdfChunk) out.push(row('bytes.pdfChunk', 'Largest lazy chunk report_document-*.js raw / gzip -9', `${kB(b.pdfChunk.rawBytes)} / ${kB(b.pdfChunk.gzipBytes)}`, b.pdfChunk.gzipBytes));
   }

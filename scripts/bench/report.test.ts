@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offlinePictures, precacheUrls } from './precache.mjs';
+import { offlinePictures, pictureLanguages, precacheUrls } from './precache.mjs';
 import { comparedRows, rows } from './report.mjs';
 
 describe('reading the build', () => {
@@ -14,6 +14,18 @@ describe('reading the build', () => {
     const source = 'self.VELMORA_PICTURES = {"version":"v","pictures":[{"files":[],"offline":{"avif":"assets/a-720.avif","webp":"assets/a-720.webp"}}]};\n(() => {})();';
     expect(offlinePictures(source, 'avif')).toEqual(['assets/a-720.avif']);
     expect(offlinePictures(undefined, 'avif')).toEqual([]);
+  });
+
+  it.each([
+    ['every picture without a language', undefined, ['assets/map-720.avif', 'assets/mesh_english-720.avif', 'assets/mesh_chinese-720.avif']],
+    ['English: the pictures of no language and its own', 'english', ['assets/map-720.avif', 'assets/mesh_english-720.avif']],
+    ['Chinese: its own pictures and its other files', 'chinese', ['assets/map-720.avif', 'assets/mesh_chinese-720.avif', 'assets/fonts/NotoSansCJKsc.otf']],
+  ])('takes the offline files a first visit keeps: %s', (_, language, files) => {
+    const picture = (stem: string, language?: string) => ({ files: [], offline: { avif: `assets/${stem}-720.avif`, webp: `assets/${stem}-720.webp` }, ...(language && { language }) });
+    const list = { version: 'v', pictures: [picture('map'), picture('mesh_english', 'english'), picture('mesh_chinese', 'chinese')], languages: { chinese: ['assets/fonts/NotoSansCJKsc.otf'] } };
+    const source = `self.VELMORA_PICTURES = ${JSON.stringify(list)};\n(() => {})();`;
+    expect(offlinePictures(source, 'avif', language)).toEqual(files);
+    expect(pictureLanguages(source)).toEqual(['english', 'chinese']);
   });
 });
 
@@ -30,7 +42,7 @@ describe('comparing with a baseline', () => {
         cssGzipBytes: 9_000,
         serviceWorkerPrecache: { requests: 40, transferBytes: 1 },
       },
-      ...(precache === undefined ? {} : { precache: { listFiles: 44, listBytes: precache, pictureFiles: 0, pictureBytes: 0, totalBytes: precache } }),
+      ...(precache === undefined ? {} : { precache: { listFiles: 44, listBytes: precache, pictureFiles: 0, pictureBytes: 0, totalBytes: precache, byLanguage: {} } }),
     });
 
   it('matches rows whose captions hold different counts, and gives current ÷ baseline', () => {

@@ -19,6 +19,8 @@ class AppUpdates extends ChangeNotifier {
   private switched = false;
   private lastCheck = 0;
   private registration: ServiceWorkerRegistration | undefined;
+  /** The language whose pictures the offline copy keeps, once the app has named it. */
+  private language: string | undefined;
 
   /** Registers the worker; never reloads by itself, so no input is lost under the user. */
   start(): void {
@@ -41,9 +43,29 @@ class AppUpdates extends ChangeNotifier {
         if (this.asked) window.location.reload();
       },
       onRegisteredSW: (_url, registration) => {
-        if (registration) this.watch(registration);
+        if (!registration) return;
+        this.watch(registration);
+        this.tellLanguage(registration);
       },
     });
+  }
+
+  /**
+   * Tells the worker which language is in use, so that the offline copy keeps that language's
+   * pictures (and fetches them), and lets another language's go.
+   */
+  keepLanguage(language: string): void {
+    if (!('serviceWorker' in navigator)) return;
+    this.language = language;
+    if (this.registration) this.tellLanguage(this.registration);
+    void navigator.serviceWorker.ready.then((registration) => this.tellLanguage(registration));
+  }
+
+  /** Every worker of the registration hears it: one still installing takes the language's pictures at once. */
+  private tellLanguage(registration: ServiceWorkerRegistration): void {
+    const message = { type: 'velmora:language', language: this.language };
+    if (this.language === undefined) return;
+    for (const worker of new Set([registration.installing, registration.waiting, registration.active])) worker?.postMessage(message);
   }
 
   /** The user agreed: activate the waiting version and reload into it. */

@@ -49,7 +49,8 @@ function log(count: number, note: (i: number) => string = (i) => (i === 0 ? 'New
 const build = (entries: Dressing[]) =>
   renderLogReport({
     t,
-    loadAsset: async (path) => assets.get(path)!,
+    // The logo is drawn elsewhere; the fonts are the shipped ones.
+    loadAsset: async (path) => assets.get(path) ?? arrayBuffer(await readFile(new URL(`../../public/${path}`, import.meta.url))),
     now: () => new Date(2026, 11, 21, 10, 42),
     reportId: 'velmora_log_20261221_104200',
     setupName: 'Bay 3 · 89A 60',
@@ -93,6 +94,12 @@ describe('the dressing log report', () => {
     // Nothing drawn below the footer line.
     const lowest = Math.max(...document.pages[0].items.map((item) => item.baseline));
     expect(lowest).toBeLessThan(document.pages[0].height - 15);
+  });
+
+  it('prints a note typed in Chinese in the Chinese face, beside the Latin texts', async () => {
+    const text = await pdfText(await build(log(2, (i) => (i === 0 ? '更换金刚石笔' : 'ok'))));
+    expect(text).toContain('更换金刚石笔');
+    expect(text).not.toContain('\uFFFD');
   });
 
   it('says so when nothing is logged', async () => {

@@ -7,7 +7,7 @@ import { type Dressing, newestDressingFirst } from '../model/dressing_log';
 import { shownText } from '../model/number';
 import type { Translate } from '../platform/i18n';
 import { drawPage } from './report_drawing';
-import { reportFont } from './report_font';
+import type { ReportFont } from './report_font';
 import { type PdfFrame, writePdf } from './report_document';
 import { BAND_HEIGHT, BODY_LEFT, BODY_TOP, BODY_WIDTH, CELL_SIZE, ELLIPSIS, GAP, HEADING_SIZE, printableText } from './report_layout';
 import { BAND_LINE, type PlacedRow, type PlacedSection, type PlacedText, type Typesetter } from './report_typesetting';
@@ -35,11 +35,13 @@ export interface LogReportInput {
   log: readonly Dressing[];
   /** The unit of lengths in the setup's system. */
   unit: string;
+  /** The report's language; without it, the one its translations name. */
+  locale?: string;
 }
 
-/** Text as the report font prints it, cut to `lines` lines ending in "…". */
-function setCut(typesetter: Typesetter, text: string, size: number, width: number, lines = MOST_LINES) {
-  const set = typesetter.set(printableText(text, reportFont).text, size, width);
+/** Text as the report's fonts print it, cut to `lines` lines ending in "…". */
+function setCut(typesetter: Typesetter, font: ReportFont, text: string, size: number, width: number, lines = MOST_LINES) {
+  const set = typesetter.set(printableText(text, font).text, size, width);
   if (set.lines.length <= lines) return set;
   // Shorten the text until its first lines, with the ellipsis, fit.
   const words = set.lines
@@ -55,8 +57,16 @@ function setCut(typesetter: Typesetter, text: string, size: number, width: numbe
 }
 
 /** A row of cells set side by side from `left`, each in its width, the first a header where asked. */
-function rowAt(typesetter: Typesetter, texts: readonly string[], widths: readonly number[], y: number, header: 'Row' | 'Column' | undefined, size: number): PlacedRow {
-  const sets = texts.map((text, i) => setCut(typesetter, text, size, widths[i], header === 'Column' ? TITLE_LINES : MOST_LINES));
+function rowAt(
+  typesetter: Typesetter,
+  font: ReportFont,
+  texts: readonly string[],
+  widths: readonly number[],
+  y: number,
+  header: 'Row' | 'Column' | undefined,
+  size: number,
+): PlacedRow {
+  const sets = texts.map((text, i) => setCut(typesetter, font, text, size, widths[i], header === 'Column' ? TITLE_LINES : MOST_LINES));
   const height = Math.max(...sets.map((set) => set.height));
   let x = BODY_LEFT;
   const cells = sets.map((set, i) => {
@@ -69,7 +79,7 @@ function rowAt(typesetter: Typesetter, texts: readonly string[], widths: readonl
 }
 
 /** Lays out the page: the wheel, then as many dressings as fit above the note that ends the table. */
-export function logLayout(typesetter: Typesetter, input: Omit<LogReportInput, 'loadAsset' | 'now' | 'reportId'>, bottom: number) {
+export function logLayout(typesetter: Typesetter, font: ReportFont, input: Omit<LogReportInput, 'loadAsset' | 'now' | 'reportId'>, bottom: number) {
   const { t } = input;
   let y = BODY_TOP;
   const heading = (text: string): PlacedText => {
@@ -84,7 +94,7 @@ export function logLayout(typesetter: Typesetter, input: Omit<LogReportInput, 'l
 
   const wheel: PlacedSection = {
     heading: heading(t('logReport.wheelHeading')),
-    rows: [[t('logReport.setup'), input.setupName] as const, ...input.wheel].map(([label, value]) => add(rowAt(typesetter, [label, value], WHEEL_COLUMNS, y, 'Row', CELL_SIZE))),
+    rows: [[t('logReport.setup'), input.setupName] as const, ...input.wheel].map(([label, value]) => add(rowAt(typesetter, font, [label, value], WHEEL_COLUMNS, y, 'Row', CELL_SIZE))),
   };
 
   const divider = y + GAP + (BAND_HEIGHT - BAND_LINE) / 2;
@@ -93,7 +103,7 @@ export function logLayout(typesetter: Typesetter, input: Omit<LogReportInput, 'l
   const u = { unit: input.unit };
   const titles = [t('dressing.csvAt'), t('dressing.csvBefore', u), t('dressing.csvAfter', u), `${t('dressing.csvPasses')} × ${t('dressing.csvAed', u)}`, t('dressing.csvWho'), t('dressing.csvNote')];
   const logHeading = heading(t('logReport.logHeading'));
-  const rows = [add(rowAt(typesetter, titles, widths, y, 'Column', LOG_SIZE))];
+  const rows = [add(rowAt(typesetter, font, titles, widths, y, 'Column', LOG_SIZE))];
   const log = [...input.log].sort(newestDressingFirst);
   // Room for the line under the table, in case it is needed.
   const noteSet = (count: number) => typesetter.set(count ? t('logReport.older', { count: String(count) }) : t('logReport.none'), LOG_SIZE, BODY_WIDTH);
@@ -101,6 +111,7 @@ export function logLayout(typesetter: Typesetter, input: Omit<LogReportInput, 'l
   for (const d of log) {
     const row = rowAt(
       typesetter,
+      font,
       [lightFormat(d.at, 'dd.MM.yyyy HH:mm'), shownText(d.before), shownText(d.after), `${d.passes} × ${shownText(d.aed)}`, d.who, d.note],
       widths,
       y,
@@ -124,6 +135,8 @@ export function logLayout(typesetter: Typesetter, input: Omit<LogReportInput, 'l
 }
 
 export function renderLogReport(input: LogReportInput): Promise<Uint8Array> {
-  const frame: PdfFrame = { t: input.t, loadAsset: input.loadAsset, now: input.now, reportId: input.reportId, title: input.t('logReport.title') };
-  return writePdf(frame, (canvas, parts, root) => drawPage(canvas, parts, logLayout(canvas.typesetter, input, canvas.bottom).layout, root));
+  // What a user typed, which may call for a CJK face: the setup's name, who dressed and the notes.
+  const typed = [input.setupName, ...input.log.flatMap((d) => [d.who, d.note])];
+  const frame: PdfFrame = { t: input.t, loadAsset: input.loadAsset, now: input.now, reportId: input.reportId, title: input.t('logReport.title'), locale: input.locale, typed };
+  return writePdf(frame, (canvas, parts, root, fonts) => drawPage(canvas, parts, logLayout(canvas.typesetter, fonts, input, canvas.bottom).layout, root));
 }

@@ -7,9 +7,10 @@ import PDFDocument from 'pdfkit';
 import { version } from '../../package.json';
 import type { Translate } from '../platform/i18n';
 import type { UnitSystem } from '../model/quantities';
+import { GENERAL_FIELDS, TRACE_FIELDS } from '../model/general_data';
 import type { AssetLoader, ReportSnapshot } from './report_snapshot';
-import { reportFont } from './report_font';
-import { loadAssets } from './report_assets';
+import { type ReportFonts, reportFontFor } from './report_font';
+import { loadAssets, loadCjkFace } from './report_assets';
 import { type Canvas, MAKER, type PageParts, drawPage } from './report_drawing';
 import { PAGE_HEIGHT, PAGE_WIDTH, bodyBottom, fitReport, reportContent } from './report_layout';
 import { Typesetter, layOut } from './report_typesetting';
@@ -23,6 +24,13 @@ export interface ReportInput {
   now: () => Date;
   /** Names the report in its metadata; the export gives it the files' base name. */
   reportId: string;
+  /** The report's language (zh-CN, ja, …); without it, the one its translations name. */
+  locale?: string;
+}
+
+/** Every text of the general data a user typed, which may call for a CJK face. */
+function typedTexts(snapshot: ReportSnapshot): string[] {
+  return [...GENERAL_FIELDS, ...TRACE_FIELDS].map((key) => snapshot[key]);
 }
 
 /** The language tag of the report's texts, when the translations name one. */
@@ -44,14 +52,24 @@ export interface PdfFrame {
   /** Names the PDF in its metadata. */
   reportId: string;
   title: string;
+  /** The PDF's language (zh-CN, ja, …); without it, the one its translations name. */
+  locale?: string;
+  /** The texts a user typed that it prints: a Chinese or Japanese one calls for a CJK face. */
+  typed: readonly string[];
 }
 
 /**
- * Makes a one-page PDF in the report's frame (identified as PDF/UA-1, tagged, in the report font,
- * with its id and the app version in its metadata); `draw` sets the body and draws the page.
+ * Makes a one-page PDF in the report's frame (identified as PDF/UA-1, tagged, in the report font and
+ * a CJK face where its language or its typed texts need one, with its id and the app version in its
+ * metadata); `draw` sets the body with the fonts it is given and draws the page.
  */
-export async function writePdf(frame: PdfFrame, draw: (canvas: Canvas, parts: PageParts, root: PDFKit.PDFStructureElement) => void): Promise<Uint8Array> {
-  const { logo, font } = await loadAssets(frame.loadAsset);
+export async function writePdf(
+  frame: PdfFrame,
+  draw: (canvas: Canvas, parts: PageParts, root: PDFKit.PDFStructureElement, fonts: ReportFonts) => void,
+): Promise<Uint8Array> {
+  const locale = frame.locale ?? languageOf(frame.t) ?? 'en';
+  const { font: fonts, cjk } = await reportFontFor(locale, frame.typed);
+  const [{ logo, font }, cjkFace] = await Promise.all([loadAssets(frame.loadAsset), cjk && loadCjkFace(frame.loadAsset, cjk)]);
   const moment = frame.now();
   const document = new PDFDocument({
     size: [PAGE_WIDTH, PAGE_HEIGHT],
@@ -64,7 +82,7 @@ export async function writePdf(frame: PdfFrame, draw: (canvas: Canvas, parts: Pa
     // The builder knows the PDF/UA subset; its type declarations list only PDF/A.
     subset: 'PDF/UA' as unknown as 'PDF/A-1',
     tagged: true,
-    lang: languageOf(frame.t),
+    lang: frame.locale ?? languageOf(frame.t),
     displayTitle: true,
     info: { Title: frame.title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(frame.reportId) },
   });
@@ -75,13 +93,16 @@ export async function writePdf(frame: PdfFrame, draw: (canvas: Canvas, parts: Pa
     document.on('error', reject);
   });
 
-  // The builder's font object may be handed in already read.
-  document.font(font as unknown as ArrayBuffer);
-  const canvas: Canvas = { document, typesetter: new Typesetter(reportFont), bottom: bodyBottom(reportFont) };
+  // The builder's font objects may be handed in already read.
+  const faceNames = ['latin', 'cjk'].slice(0, cjkFace ? 2 : 1);
+  document.registerFont('latin', font as unknown as ArrayBuffer);
+  if (cjkFace) document.registerFont('cjk', cjkFace as unknown as ArrayBuffer);
+  document.font('latin');
+  const canvas: Canvas = { document, typesetter: new Typesetter(fonts), bottom: bodyBottom(fonts), faceNames };
   const parts: PageParts = { logo, title: frame.title, footerText: frame.t('pdf.footer'), moment };
   const root = document.struct('Document');
   document.addStructure(root);
-  draw(canvas, parts, root);
+  draw(canvas, parts, root, fonts);
   root.end();
   document.end();
   await finished;
@@ -97,8 +118,9 @@ export async function writePdf(frame: PdfFrame, draw: (canvas: Canvas, parts: Pa
 
 /** Lays out the one page, draws it and returns the PDF's bytes. */
 export function renderReport(input: ReportInput): Promise<Uint8Array> {
-  return writePdf({ ...input, title: input.t('pdf.title') }, (canvas, parts, root) => {
+  const frame = { ...input, title: input.t('pdf.title'), typed: typedTexts(input.snapshot) };
+  return writePdf(frame, (canvas, parts, root, fonts) => {
     const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
-    drawPage(canvas, parts, layOut(canvas.typesetter, fitReport(content, reportFont)), root);
+    drawPage(canvas, parts, layOut(canvas.typesetter, fitReport(content, fonts)), root);
   });
 }

@@ -144,17 +144,15 @@ test.describe('pictures come at the size they are shown, in the smallest format 
 
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' });
+    // The offline copy keeps the pictures of the language in use: a first visit in German.
     test('the German explanation picture is there and laid out as large as online', async ({ page, context }) => {
-      await openAccepted(page);
+      await openAccepted(page, { displayLocale: 'de', language: 'german' });
       await page.evaluate(() => navigator.serviceWorker.ready);
-      await expect(page.getByText('Velmora now works offline.')).toBeVisible();
+      await expect(page.getByText('Velmora funktioniert jetzt auch offline.')).toBeVisible();
       await context.setOffline(true);
       for (const p of context.pages()) await p.close();
       const offline = await context.newPage();
       await offline.goto('/');
-      await openMenu(offline);
-      await menu(offline).getByRole('button', { name: 'Deutsch' }).tap();
-      await offline.getByRole('button', { name: 'Menü schließen' }).tap();
       await offline.getByRole('button', { name: 'Geführter Modus' }).tap();
       await offline.getByRole('button', { name: 'Weiter', exact: true }).tap();
       await offline.getByRole('button', { name: 'Erklärungsbild anzeigen' }).tap();
