@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Plugin, defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
@@ -7,32 +7,38 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { shopServerSources } from './deploy/headers.mjs';
 import { deployment } from './deploy/vite_plugin.mjs';
 import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
+import { LANGUAGES } from './src/model/languages.ts';
 import { NAVY } from './src/theme/theme.ts';
-import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
+import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_LANGUAGES, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
 import { VARIANT_WIDTHS } from './src/widgets/picture_variants.ts';
 
-/** Each picture drawn at several widths: all its files, and the offline copy in either format. */
+/**
+ * Each picture drawn at several widths: all its files, the offline copy in either format, and the
+ * language it is drawn in ("assets/mesh_german.jpg"), which the offline copy keeps only while in use.
+ */
 const pictures = Object.keys(PICTURE_SIZES).map((file) => {
   const stem = file.replace(/\.\w+$/, '');
+  const language = PICTURE_LANGUAGES.find((value) => stem.endsWith(`_${value}`));
   return {
     files: [file, ...VARIANT_WIDTHS.flatMap((w) => [`${stem}-${w}.avif`, `${stem}-${w}.webp`])],
     offline: { avif: `${stem}-${OFFLINE_WIDTH}.avif`, webp: `${stem}-${OFFLINE_WIDTH}.webp` },
+    ...(language && { language }),
   };
 });
 
-/** The service worker's picture cache: the list above in front of src/platform/picture_cache_worker.js. */
-const pictureCache = `self.VELMORA_PICTURES = ${JSON.stringify({ version: PICTURES_VERSION, pictures })};\n${readFileSync('src/platform/picture_cache_worker.js', 'utf8')}`;
+/** The report's CJK faces, kept offline with the language that prints with them (src/report/report_font.ts). */
+const languageFiles = { chinese: ['assets/fonts/NotoSansCJKsc.otf'], japanese: ['assets/fonts/NotoSansCJKjp.otf'] };
+
+/** The service worker's picture cache: the lists above in front of src/platform/picture_cache_worker.js. */
+const pictureCache = `self.VELMORA_PICTURES = ${JSON.stringify({ version: PICTURES_VERSION, pictures, languages: languageFiles })};\n${readFileSync('src/platform/picture_cache_worker.js', 'utf8')}`;
 // In the worker's import address, so that a change of pictures or code makes a new worker version.
 const pictureCacheVersion = createHash('sha256').update(pictureCache).digest('hex').slice(0, 12);
 
-/** Every language's texts, kept offline only for the language in use (translation-cache.js). */
-const translationFiles = readdirSync('public/assets/translations')
-  .filter((name) => name.endsWith('.json'))
-  .sort()
-  .map((name) => `assets/translations/${name}`);
+/** Every language's texts by its stored value, kept offline only for the language in use (translation-cache.js). */
+const translationFiles = Object.fromEntries(LANGUAGES.map(({ language, locale }) => [language, `assets/translations/${locale}.json`]));
 // The files as the build writes them: the texts and the operator's details in their support lines.
 const translationsVersion = createHash('sha256')
-  .update(JSON.stringify([...translationFiles.map((file) => readFileSync(`public/${file}`, 'utf8')), readFileSync('deploy/operator.json', 'utf8')]))
+  .update(JSON.stringify([...Object.values(translationFiles).map((file) => readFileSync(`public/${file}`, 'utf8')), readFileSync('deploy/operator.json', 'utf8')]))
   .digest('hex')
   .slice(0, 12);
 const translationCache = `self.VELMORA_TRANSLATIONS = ${JSON.stringify({ version: translationsVersion, files: translationFiles })};\n${readFileSync('src/platform/translation_cache_worker.js', 'utf8')}`;
@@ -99,8 +105,9 @@ export default defineConfig({
       workbox: {
         // Everything the app can need offline: shell, the PDF builder and its font, the legal pages.
         // The pictures of the screens have a cache of their own that holds each in the format this
-        // browser takes (picture-cache.js), the texts one that holds the language in use
-        // (translation-cache.js).
+        // browser takes, and those of the language in use only, with the report's CJK face of that
+        // language (picture-cache.js; the faces are .otf, outside this list); the texts have one that
+        // holds the language in use (translation-cache.js).
         globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ico,ttf,txt,webmanifest}'],
         globIgnores: ['icons/**', 'picture-cache.js', 'translation-cache.js', 'assets/translations/**', ...pictures.flatMap((p) => p.files)],
         importScripts: [`picture-cache.js?v=${pictureCacheVersion}`, `translation-cache.js?v=${translationCacheVersion}`],

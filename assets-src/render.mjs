@@ -9,9 +9,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { RENDER_FONTS } from './lib/svg.mjs';
+import { renderFonts } from './lib/svg.mjs';
 import { writeReportFont } from './report_font.mjs';
-import { EXPLANATIONS } from './pictures/explain.mjs';
+import { writeCjkFonts } from './report_font_cjk.mjs';
+import { EXPLANATIONS, PICTURE_LANGUAGES } from './pictures/explain.mjs';
 import { SHELL } from './pictures/shell.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,7 +31,7 @@ const preview = flag('--preview');
 const outputs = [
   ...SHELL,
   ...EXPLANATIONS.flatMap((e) =>
-    ['english', 'german'].map((lang) => ({
+    PICTURE_LANGUAGES.map((lang) => ({
       file: `assets/${e.name}_${lang}.${e.format}`,
       draw: () => e.draw(lang),
       format: e.format,
@@ -40,7 +41,7 @@ const outputs = [
 
 function rasterise(svg, width) {
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
-  return new Resvg(svg, { font: RENDER_FONTS, fitTo, logLevel: 'error' }).render().asPng();
+  return new Resvg(svg, { font: renderFonts(), fitTo, logLevel: 'error' }).render().asPng();
 }
 
 async function encode(png, out) {
@@ -148,6 +149,8 @@ async function writeVariantTables() {
       head,
       '/** The width of the copy kept for offline use. */',
       `export const OFFLINE_WIDTH = ${OFFLINE_WIDTH};`,
+      '/** The language values pictures are drawn in, as their names end ("assets/mesh_german.jpg"). */',
+      `export const PICTURE_LANGUAGES: readonly string[] = [${PICTURE_LANGUAGES.map((l) => `'${l}'`).join(', ')}];`,
       '/** Changes whenever a variant does. */',
       `export const PICTURES_VERSION = '${hash.digest('hex').slice(0, 12)}';`,
       '/** Each picture\'s own size in CSS pixels: [width, height]. */',
@@ -194,6 +197,7 @@ for (const out of outputs) {
 }
 await writeVariantTables();
 if (!only || 'OpenSans.ttf'.startsWith(only)) report.push(await writeReportFont());
+if (!only || 'NotoSansCJK'.startsWith(only)) report.push(await writeCjkFonts());
 console.log(report.join('\n'));
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -62,27 +62,30 @@ async function loadHarfbuzz() {
 
 /**
  * harfbuzz's subset of the source to `codePoints`, every layout feature kept. Glyph numbers stay
- * those of the source, so the source's kerning pairs still name the right glyphs afterwards.
+ * those of the source, so the source's kerning pairs still name the right glyphs afterwards. A
+ * font of a collection is named by its index; `drop` names tables to leave out, and `renumber`
+ * gives the glyphs new numbers, for a font whose pairs are not read afterwards.
  */
-async function subset(source, codePoints) {
+export async function subset(source, codePoints, { faceIndex = 0, drop = [], renumber = false } = {}) {
   const hb = await loadHarfbuzz();
   const input = hb.hb_subset_input_create_or_fail();
   if (input === 0) throw new Error('harfbuzz could not start a subset');
   const buffer = hb.malloc(source.byteLength);
   new Uint8Array(hb.memory.buffer).set(source, buffer);
   const blob = hb.hb_blob_create(buffer, source.byteLength, MEMORY_MODE_WRITABLE, 0, 0);
-  const face = hb.hb_face_create(blob, 0);
+  const face = hb.hb_face_create(blob, faceIndex);
   hb.hb_blob_destroy(blob);
   try {
     const features = hb.hb_subset_input_set(input, SETS_LAYOUT_FEATURE_TAG);
     hb.hb_set_clear(features);
     hb.hb_set_invert(features);
-    hb.hb_set_add(hb.hb_subset_input_set(input, SETS_DROP_TABLE_TAG), tag('DSIG'));
+    const dropped = hb.hb_subset_input_set(input, SETS_DROP_TABLE_TAG);
+    for (const name of ['DSIG', ...drop]) hb.hb_set_add(dropped, tag(name));
     const unicodes = hb.hb_subset_input_unicode_set(input);
     for (const codePoint of codePoints) hb.hb_set_add(unicodes, codePoint);
-    hb.hb_subset_input_set_flags(input, hb.hb_subset_input_get_flags(input) | FLAGS_NO_HINTING | FLAGS_RETAIN_GIDS);
+    hb.hb_subset_input_set_flags(input, hb.hb_subset_input_get_flags(input) | FLAGS_NO_HINTING | (renumber ? 0 : FLAGS_RETAIN_GIDS));
     const result = hb.hb_subset_or_fail(face, input);
-    if (result === 0) throw new Error('harfbuzz could not subset the report font');
+    if (result === 0) throw new Error('harfbuzz could not subset the font');
     const resultBlob = hb.hb_face_reference_blob(result);
     const data = hb.hb_blob_get_data(resultBlob, 0);
     const bytes = new Uint8Array(hb.memory.buffer).slice(data, data + hb.hb_blob_get_length(resultBlob));

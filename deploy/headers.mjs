@@ -107,6 +107,7 @@ export const COMPRESSED = [
   { extension: '.webmanifest', types: ['application/manifest+json'] },
   { extension: '.svg', types: ['image/svg+xml'] },
   { extension: '.ttf', types: ['font/ttf'] },
+  { extension: '.otf', types: ['font/otf'] },
   { extension: '.txt', types: ['text/plain'] },
 ];
 
@@ -220,6 +221,7 @@ export function nginxConf(startPage = NO_INLINE) {
     '    # Media types that older mime.types files lack.',
     '    types {',
     '        font/ttf ttf;',
+    '        font/otf otf;',
     '        application/manifest+json webmanifest;',
     '    }',
     '',

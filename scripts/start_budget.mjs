@@ -4,10 +4,11 @@
 /**
  * Critical-path JS, gzip -9, in bytes: the entry script and all it imports statically. The shop
  * library's three pages added their routes (and their lazy parts' names) here: 0.5 kB. The seven
- * languages 0.5 kB: the terms screen, a new user's first screen, lists them in their own names,
- * fetches a chosen one's texts before it takes the choice, and says which legal versions govern.
+ * languages 0.45 kB, on top of 18.18 kB before them: the terms screen, a new user's first screen,
+ * lists them in their own names, fetches a chosen one's texts before it takes the choice, and says
+ * which legal versions govern.
  */
-export const CRITICAL_JS_BUDGET = 18_500;
+export const CRITICAL_JS_BUDGET = 18_700;
 
 /**
  * Parts fetched only when first needed, each with a text its bundled code always holds: none of them

@@ -1,5 +1,6 @@
 // Shared palette, fonts and text layout for every Velmora picture.
 import { Resvg } from '@resvg/resvg-js';
+import { LineBreaker } from 'linebreak';
 
 export const C = {
   navy: '#001933',
@@ -13,6 +14,8 @@ export const C = {
 
 const OPEN_SANS = '/usr/share/fonts/truetype/open-sans/';
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/';
+// Debian's fonts-noto-cjk: the Chinese and Japanese pictures draw their text with it.
+const NOTO_CJK = '/usr/share/fonts/opentype/noto/';
 
 /** Fonts are named file by file so the output never depends on the machine's font configuration. */
 export const RENDER_FONTS = {
@@ -29,7 +32,29 @@ export const RENDER_FONTS = {
   sansSerifFamily: 'Open Sans',
 };
 
-export const FONT = "'Open Sans', 'DejaVu Sans', sans-serif";
+const LATIN = "'Open Sans', 'DejaVu Sans', sans-serif";
+/** The CJK family of each language that writes without blanks between its words. */
+const CJK_FAMILIES = { chinese: 'Noto Sans CJK SC', japanese: 'Noto Sans CJK JP' };
+
+/** The font stack of the language being drawn; drawing one language's pictures sets it first. */
+export let FONT = LATIN;
+let cjk = false;
+
+/** Draws the texts that follow in a language's fonts, and breaks its lines as it writes them. */
+export function useLanguage(lang) {
+  const family = CJK_FAMILIES[lang];
+  cjk = family !== undefined;
+  // Latin letters and figures stay in Open Sans; the CJK face draws what it lacks.
+  // The CJK face first: its own Latin letters go with it, and no other face of the collection
+  // lends a character the form of another language.
+  FONT = cjk ? `'${family}', 'Open Sans', 'DejaVu Sans', sans-serif` : LATIN;
+}
+
+/** The renderer's fonts for the language being drawn: the CJK collection only where it is needed. */
+export function renderFonts() {
+  if (!cjk) return RENDER_FONTS;
+  return { ...RENDER_FONTS, fontFiles: [...RENDER_FONTS.fontFiles, `${NOTO_CJK}NotoSansCJK-Regular.ttc`, `${NOTO_CJK}NotoSansCJK-Bold.ttc`] };
+}
 
 export function esc(s) {
   return String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -78,17 +103,65 @@ const widthCache = new Map();
 
 /** Ink width of one line, measured with the very fonts the renderer uses. */
 export function measure(markup, { size = 40, weight = 400 } = {}) {
-  const key = `${size}|${weight}|${markup}`;
+  const key = `${FONT}|${size}|${weight}|${markup}`;
   if (widthCache.has(key)) return widthCache.get(key);
   const svg = svgDoc(10, 10, text(0, size, markup, { size, weight }));
-  const box = new Resvg(svg, { font: RENDER_FONTS, logLevel: 'off' }).getBBox();
+  const box = new Resvg(svg, { font: renderFonts(), logLevel: 'off' }).getBBox();
   const width = box ? box.width : 0;
   widthCache.set(key, width);
   return width;
 }
 
+/**
+ * Where a CJK text may break, as Unicode's line breaking says (between ideographs and kana, never
+ * before closing punctuation or a small kana), but never inside a quantity symbol nor next to the
+ * inner side of an emphasis mark. A line that ends inside an emphasis closes it, the next opens it.
+ */
+function cjkPieces(para) {
+  const symbols = [...para.matchAll(/\[[^\]]*\]/g)].map((m) => [m.index, m.index + m[0].length]);
+  const starsBefore = (i) => (para.slice(0, i).match(/\*/g) ?? []).length;
+  const opener = (i) => para[i] === '*' && starsBefore(i) % 2 === 0;
+  const closer = (i) => para[i] === '*' && starsBefore(i) % 2 === 1;
+  const pieces = [];
+  let last = 0;
+  const breaker = new LineBreaker(para);
+  for (let found = breaker.nextBreak(); found; found = breaker.nextBreak()) {
+    const at = found.position;
+    if (symbols.some(([from, to]) => at > from && at < to) || opener(at - 1) || closer(at)) continue;
+    pieces.push(para.slice(last, at));
+    last = at;
+  }
+  if (last < para.length) pieces.push(para.slice(last));
+  return pieces;
+}
+
+function wrapCjk(markup, maxWidth, opts) {
+  const lines = [];
+  for (const para of markup.split('\n')) {
+    let raw = '';
+    let inside = false;
+    const odd = (text) => ((text.match(/\*/g) ?? []).length + (inside ? 1 : 0)) % 2 === 1;
+    const shown = (text) => `${inside ? '*' : ''}${text.trimEnd()}${odd(text) ? '*' : ''}`;
+    for (const piece of cjkPieces(para)) {
+      if (!raw || measure(shown(raw + piece), opts) <= maxWidth) {
+        raw += piece;
+      } else {
+        lines.push(shown(raw));
+        inside = odd(raw);
+        raw = piece;
+      }
+    }
+    lines.push(shown(raw));
+  }
+  for (const l of lines) {
+    if (measure(l, opts) > maxWidth + 0.5) throw new Error(`Text does not fit in ${maxWidth}px: "${l}"`);
+  }
+  return lines;
+}
+
 /** Greedy line breaking; "\n" forces a break. Throws when a single word cannot fit, so layouts fail loudly. */
 export function wrap(markup, maxWidth, opts = {}) {
+  if (cjk) return wrapCjk(markup, maxWidth, opts);
   const lines = [];
   for (const para of markup.split('\n')) {
     let line = '';

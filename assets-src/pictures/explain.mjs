@@ -1,8 +1,17 @@
 // The explanation pictures behind the information marks of the guided pages, one per language.
 // Portrait, shown scaled to fit a phone screen: text never below 40 px at 1080 px width.
-import { C, svgDoc, text, paragraph, wrap, measure, rng, r1 } from '../lib/svg.mjs';
+import { C, svgDoc, text, paragraph, wrap, measure, rng, r1, useLanguage } from '../lib/svg.mjs';
 import { wheel, rotaryDresser, arrow, turnArrow, grain, octahedron, cube } from '../lib/draw.mjs';
-import { TEXTS, MESH, PROCESS_UD, OPERATING_QD } from '../texts.mjs';
+import { TEXTS as LATIN_TEXTS, MESH, PROCESS_UD, OPERATING_QD } from '../texts.mjs';
+import { TEXTS_ZH_CN } from '../texts_zh-CN.mjs';
+import { TEXTS_JA } from '../texts_ja.mjs';
+import { TEXTS_IT } from '../texts_it.mjs';
+import { TEXTS_FR } from '../texts_fr.mjs';
+import { TEXTS_ES } from '../texts_es.mjs';
+
+/** Each language's texts by the value the app stores for it, which names its pictures too. */
+const TEXTS = { ...LATIN_TEXTS, chinese: TEXTS_ZH_CN, japanese: TEXTS_JA, italian: TEXTS_IT, french: TEXTS_FR, spanish: TEXTS_ES };
+export const PICTURE_LANGUAGES = Object.keys(TEXTS);
 
 const W = 1080;
 const M = 60; // outer margin
@@ -37,6 +46,12 @@ function pill(x, y, label, { size = 44, pad = 24 } = {}) {
     w,
     h,
   };
+}
+
+/** The largest size down to `least` at which a one-line label fits `width`: long words of some languages need less. */
+function fittingSize(label, width, { size, weight = 400, least = size - 8 }) {
+  for (let s = size; s > least; s -= 1) if (measure(label, { size: s, weight }) <= width) return s;
+  return least;
 }
 
 function finish(parts, h) {
@@ -116,11 +131,12 @@ export function abrasives(lang) {
       const tx = x + 24 + 2 * lensR + 26;
       const tw = x + pw - 20 - tx;
       const pl = pill(tx, y + 136, p.proposal, { size: 42 });
-      for (const [label, width] of [[p.heading, measure(p.heading, { size: 46, weight: 700 })], [p.proposalLabel, measure(p.proposalLabel, { size: BODY })], [p.proposal, pl.w]]) {
+      const headingSize = fittingSize(p.heading, tw, { size: 46, weight: 700 });
+      for (const [label, width] of [[p.heading, measure(p.heading, { size: headingSize, weight: 700 })], [p.proposalLabel, measure(p.proposalLabel, { size: BODY })], [p.proposal, pl.w]]) {
         if (width > tw) throw new Error(`too wide beside the lens: ${label}`);
       }
       const body = paragraph(x + 24, y + 270, p.body, { width: pw - 48, size: BODY });
-      const svg = text(tx, y + 68, p.heading, { size: 46, weight: 700 }) +
+      const svg = text(tx, y + 68, p.heading, { size: headingSize, weight: 700 }) +
         text(tx, y + 120, p.proposalLabel, { size: BODY, fill: C.tint }) + pl.svg + body.svg +
         lens(x + 24 + lensR, y + 28 + lensR, lensR, bondedGrains(x + 24 + lensR, y + 28 + lensR, lensR, kind, 28 + i * 17));
       return { x, svg, bottom: body.next - 20 };
@@ -400,9 +416,15 @@ export function operating(lang) {
   return finish(parts, Math.ceil((y + 50) / 10) * 10);
 }
 
+/** A picture drawn in a language's fonts and with its line breaking. */
+const inLanguage = (draw) => (lang) => {
+  useLanguage(lang);
+  return draw(lang);
+};
+
 export const EXPLANATIONS = [
-  { name: 'abrasives', draw: abrasives, format: 'jpg' },
-  { name: 'mesh', draw: mesh, format: 'jpg' },
-  { name: 'process', draw: process, format: 'jpg' },
-  { name: 'operatingConditions', draw: operating, format: 'png' },
+  { name: 'abrasives', draw: inLanguage(abrasives), format: 'jpg' },
+  { name: 'mesh', draw: inLanguage(mesh), format: 'jpg' },
+  { name: 'process', draw: inLanguage(process), format: 'jpg' },
+  { name: 'operatingConditions', draw: inLanguage(operating), format: 'png' },
 ];

@@ -12,17 +12,34 @@ export function precacheUrls(swSource) {
   return [...new Set(urls)];
 }
 
-/** The offline picture copies named by picture-cache.js, for one format; none in older builds. */
-export function offlinePictures(pictureCacheSource, format) {
+/** The picture list at the head of picture-cache.js; undefined for older builds. */
+function pictureList(pictureCacheSource) {
   const data = /self\.VELMORA_PICTURES = (\{.*?\});\n/.exec(pictureCacheSource ?? '');
-  return data ? JSON.parse(data[1]).pictures.map((p) => p.offline[format]) : [];
+  return data ? JSON.parse(data[1]) : undefined;
 }
 
-/** The translation files named by translation-cache.js, by language code; none in older builds. */
+/**
+ * The offline picture copies named by picture-cache.js, for one format, that a first visit in
+ * `language` keeps: the pictures of no language, that language's and its other files. Without a
+ * language, or in a build whose pictures name none, every picture; none in older builds.
+ */
+export function offlinePictures(pictureCacheSource, format, language) {
+  const list = pictureList(pictureCacheSource);
+  if (!list) return [];
+  const pictures = list.pictures.filter((p) => language === undefined || !p.language || p.language === language).map((p) => p.offline[format]);
+  return language === undefined ? pictures : [...pictures, ...(list.languages?.[language] ?? [])];
+}
+
+/** The languages a build's pictures are drawn in, as picture-cache.js names them. */
+export function pictureLanguages(pictureCacheSource) {
+  const list = pictureList(pictureCacheSource);
+  return [...new Set((list?.pictures ?? []).map((p) => p.language).filter(Boolean))];
+}
+
+/** The translation file of each language (by its stored value, as the pictures name it) in translation-cache.js; none in older builds. */
 export function translationFiles(translationCacheSource) {
   const data = /self\.VELMORA_TRANSLATIONS = (\{.*?\});\n/.exec(translationCacheSource ?? '');
-  if (!data) return {};
-  return Object.fromEntries(JSON.parse(data[1]).files.map((file) => [/([^/]+)\.json$/.exec(file)[1], file]));
+  return data ? JSON.parse(data[1]).files : {};
 }
 
 async function sent(distDir, url) {
@@ -30,18 +47,30 @@ async function sent(distDir, url) {
   return isCompressed(`/${url}`) ? gzipSize(file) : (await stat(file)).size;
 }
 
+/**
+ * The first visit's offline copy: the precache list, with the pictures (and the files) and the
+ * translation file its language keeps. The figure of the whole row is English's, the start language; `byLanguage` has
+ * one per language. A build whose pictures name no language keeps them all in every language.
+ */
 export async function precacheBytes(distDir) {
   const urls = precacheUrls(await readFile(join(distDir, 'sw.js'), 'utf8'));
   const pictureCache = await readFile(join(distDir, 'picture-cache.js'), 'utf8').catch(() => undefined);
-  const pictures = offlinePictures(pictureCache, 'avif');
   let listBytes = 0;
   for (const url of urls) listBytes += await sent(distDir, url);
-  let pictureBytes = 0;
-  for (const url of pictures) pictureBytes += await sent(distDir, url);
-  // A first visit keeps the texts of its own language only: the figure per language, English in the total.
   const translationCache = await readFile(join(distDir, 'translation-cache.js'), 'utf8').catch(() => undefined);
+  const texts = translationFiles(translationCache);
+  const perLanguage = async (language) => {
+    const pictures = offlinePictures(pictureCache, 'avif', language);
+    let pictureBytes = 0;
+    for (const url of pictures) pictureBytes += await sent(distDir, url);
+    // A first visit keeps the texts of its own language only; English where it names none.
+    const file = texts[language ?? 'english'];
+    const textBytes = file ? await sent(distDir, file) : 0;
+    return { pictureFiles: pictures.length, pictureBytes, textBytes, totalBytes: listBytes + pictureBytes + textBytes };
+  };
+  const languages = [...new Set([...pictureLanguages(pictureCache), ...Object.keys(texts)])];
   const byLanguage = {};
-  for (const [code, file] of Object.entries(translationFiles(translationCache))) byLanguage[code] = listBytes + pictureBytes + (await sent(distDir, file));
-  const totalBytes = byLanguage.en ?? listBytes + pictureBytes;
-  return { listFiles: urls.length, listBytes, pictureFiles: pictures.length, pictureBytes, totalBytes, byLanguage };
+  for (const language of languages) byLanguage[language] = await perLanguage(language);
+  const first = languages.includes('english') ? byLanguage.english : await perLanguage(undefined);
+  return { listFiles: urls.length, listBytes, ...first, byLanguage };
 }

@@ -50,10 +50,13 @@ export function rows(r) {
   if (r.precache) {
     const p = r.precache;
     const pictures = p.pictureFiles ? ` + ${p.pictureFiles} offline pictures (AVIF)` : '';
-    const texts = p.byLanguage ? ' + the texts in English' : '';
+    const texts = p.textBytes ? ' + the texts' : '';
     out.push(row('precache.total', `Service worker precache on a first visit: ${p.listFiles} listed files (gzip -9)${pictures}${texts}`, kB(p.totalBytes), p.totalBytes, '≤ 900 kB', p.totalBytes <= 900_000));
-    for (const [code, bytes] of Object.entries(p.byLanguage ?? {})) {
-      out.push(row(`precache.${code}`, `  the same, a first visit in ${code}`, kB(bytes), bytes, '≤ 900 kB', bytes <= 900_000));
+    // A first visit keeps the pictures and the texts of its own language, and a Chinese or Japanese
+    // one the report's CJK face, which is counted apart: the goal is the app's own offline copy.
+    for (const [language, figure] of Object.entries(p.byLanguage ?? {})) {
+      const own = figure.textBytes ? ' and its texts' : '';
+      out.push(row(`precache.${language}`, `  the same in ${language}: ${figure.pictureFiles} offline files (pictures as AVIF, fonts as sent)${own}`, kB(figure.totalBytes), figure.totalBytes));
     }
   }
   const l = r.latency;

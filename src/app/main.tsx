@@ -77,6 +77,12 @@ export function MyApp({ app }: { app: ShellServices }) {
       () => Promise.all([import('../platform/service_worker'), import('../widgets/update_notice')]),
       ([{ appUpdates }, { UpdateNotice }]) => {
         appUpdates.start();
+        // The offline copy keeps the pictures of the language in use, and follows a change of it.
+        let language = app.preferences.language;
+        appUpdates.keepLanguage(language);
+        app.preferences.addListener(() => {
+          if (app.preferences.language !== language) appUpdates.keepLanguage((language = app.preferences.language));
+        });
         // Another tab may switch to the new version while this one carries on: have every file now.
         appUpdates.addListener(() => appUpdates.needsReload && loadEverything(app));
         setNotice(<UpdateNotice updates={appUpdates} />);

@@ -31,6 +31,7 @@ const loaders = {
   shopLibrary: () => import('../pages/shop_library_screen').then((m) => m.ShopLibraryScreen),
   support: () => import('../pages/support_screen').then((m) => m.SupportScreen),
   wheelAndCycle: () => import('../pages/wheel_and_cycle_screen').then((m) => m.WheelAndCycleScreen),
+  dressing: () => import('../pages/dressing_entry_screen').then((m) => m.DressingEntryScreen),
 };
 
 /** Screens fetched so far; a failed fetch is not kept, so the next try fetches again. */
@@ -95,6 +96,7 @@ const screens: { readonly [K in RouteKey]: (args: ArgumentsOf<K>) => ComponentCh
   unitSystem: () => <UnitSystemConfirmationScreen />,
   support: () => lazy(loaders.support, {}),
   wheelAndCycle: () => lazy(loaders.wheelAndCycle, {}),
+  dressing: (args) => lazy(loaders.dressing, { args }),
   expert: () => lazy(loaders.expert, {}),
   guided: () => lazy(loaders.guided, {}),
   exportAdditionalData: () => lazy(loaders.exportData, { standalone: true }),

@@ -48,12 +48,13 @@ export async function buildPdf(
   fromGuidedMode: boolean,
   loadAsset: AssetLoader = loadAppAsset,
   now: () => Date = () => new Date(),
+  locale?: string,
 ): Promise<Uint8Array> {
   const values = reportSnapshot(snapshot);
   const { renderReport } = await import('../report/report_document');
   // The report names itself as its files are named, so a printed report leads to its raw values.
   const moment = now();
-  return renderReport({ snapshot: values, system, t, fromGuidedMode, loadAsset, now: () => moment, reportId: fileBaseName(moment) });
+  return renderReport({ snapshot: values, system, t, fromGuidedMode, loadAsset, now: () => moment, reportId: fileBaseName(moment), locale });
 }
 
 /**

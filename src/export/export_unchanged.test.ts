@@ -94,7 +94,7 @@ const RECORDS: RecordCase[] = [
       c.setDd(fractional(123.456789));
       c.setVd(fractional(-47.15));
       c.setRd(fractional(0.12), true);
-      c.setMachine('\tS41 😀 字');
+      c.setMachine('\tS41 😀 한');
       c.setNotes('Dress after 200 parts, then check the profile with the gauge. '.repeat(40));
     },
   },

@@ -27,6 +27,7 @@ import {
   withRelease,
 } from './setup';
 import { recordOf } from './setup_record';
+import { whole } from './number';
 
 const stamp = (now: number) => ({ now, appVersion: '1.0.0' });
 
@@ -59,10 +60,32 @@ describe('a stored entry', () => {
     ['a change time far in the future', { ...good, updatedAt: 1e300 }, 'Bay 3'],
     ['a phone that is not a phone', { ...good, changedBy: { device: 7, name: 'Bay 3 phone' } }, 'Bay 3'],
     ['a release without its time', { ...good, released: { by: 'Meister' } }, 'Bay 3'],
+    ['a wheel whose smallest diameter is no number', { ...good, wheel: { dsNew: '400', dsMin: 'worn' } }, 'Bay 3'],
+    ['a printed rpm of zero', { ...good, wheel: { printedNs: '0' } }, 'Bay 3'],
     ['an entry without a name, named by its id', { ...good, name: 7 }, 'a'],
     ['something that is not an entry at all', 'junk', '?'],
   ])('names %s as unreadable', (_, raw, label) => {
     expect(readEntry(raw)).toEqual({ kind: 'unreadable', label });
+  });
+});
+
+describe('the wheel a setup stands for', () => {
+  const wheel = { dsNew: whole(400), dsMin: whole(300), printedNs: whole(1900) };
+
+  it('travels with the setup and reads back; an empty one is left out', () => {
+    const stored = storedSetup({ ...setup('a', 2000), wheel });
+    expect(stored.wheel).toEqual({ dsNew: '400', dsMin: '300', printedNs: '1900' });
+    const read = readEntry(structuredClone(stored));
+    expect(read.kind === 'setup' && read.setup.wheel).toEqual(wheel);
+    expect(storedSetup({ ...setup('a', 2000), wheel: {} })).not.toHaveProperty('wheel');
+  });
+
+  it('counts in what tells two setups apart, and goes with a change of unit system', () => {
+    const s = { ...setup('a', 2000), wheel };
+    expect(planImport(new Map([['a', { kind: 'setup', setup: s }]]), [{ ...s, wheel: { ...wheel, dsMin: whole(320) } }]).differing).toHaveLength(1);
+    // Meant in millimetres, the diameters cannot stay on a setup now in inches.
+    expect(changed(s, { system: 'imperial' }, stamp(3000)).wheel).toBeUndefined();
+    expect(changed(s, { system: 'metric', name: 'Same units' }, stamp(3000)).wheel).toEqual(wheel);
   });
 });
 

@@ -2,6 +2,7 @@
 // created and last changed, who changed it last, and a deletion marker instead of vanishing: a
 // deletion travels to the shop's other phones like any change, and a deletion against an edit
 // made elsewhere is a conflict for the user to settle, never one decided by a clock.
+import { type Num, numberText, readNumberText } from './number';
 import type { UnitSystem } from './quantities';
 import { refusedValues } from './record_check';
 import { type RecordData, type SetupRecord, type TextKey, TEXT_KEYS, holdsValues, readRecordData, recordData, sameRecord } from './setup_record';
@@ -14,6 +15,19 @@ export interface Author {
   readonly device: string;
   readonly name: string;
 }
+
+/**
+ * The wheel a setup stands for, as it wears: the diameter it starts at, the smallest it is used
+ * down to and the rpm printed on it, each where given, in the setup's unit system.
+ */
+export interface Wheel {
+  readonly dsNew?: Num;
+  readonly dsMin?: Num;
+  readonly printedNs?: Num;
+}
+
+export const WHEEL_KEYS = ['dsNew', 'dsMin', 'printedNs'] as const;
+export type WheelKey = (typeof WHEEL_KEYS)[number];
 
 /** A setup marked released is read-only until someone unlocks it on purpose. */
 export interface Release {
@@ -35,6 +49,7 @@ export interface Setup {
   /** Where the last change was made, where known (setups saved before the shop library are not). */
   readonly changedBy?: Author;
   readonly released?: Release;
+  readonly wheel?: Wheel;
   /** The stored revision this copy was read from: a write names it, so a stale copy cannot overwrite. */
   readonly rev?: string;
   /** Revisions of other versions of this setup, changed elsewhere at the same time: a conflict. */
@@ -56,6 +71,7 @@ export interface StoredSetup {
   deletedAt: null;
   changedBy?: Author;
   released?: Release;
+  wheel?: Partial<Record<WheelKey, string>>;
 }
 
 /** What is left of a deleted setup: enough to tell another device that it was deleted, and when. */
@@ -82,7 +98,19 @@ export function storedSetup(setup: Setup): StoredSetup {
     deletedAt: null,
     ...(setup.changedBy && { changedBy: setup.changedBy }),
     ...(setup.released && { released: setup.released }),
+    ...(hasWheel(setup.wheel) && { wheel: storedWheel(setup.wheel) }),
   };
+}
+
+const hasWheel = (wheel: Wheel | undefined): wheel is Wheel => wheel !== undefined && WHEEL_KEYS.some((k) => wheel[k] !== undefined);
+
+function storedWheel(wheel: Wheel): Partial<Record<WheelKey, string>> {
+  return Object.fromEntries(WHEEL_KEYS.flatMap((k) => (wheel[k] ? [[k, numberText(wheel[k])]] : [])));
+}
+
+/** Two wheels alike: the same values given, none given counting as none. */
+export function sameWheel(a: Wheel | undefined, b: Wheel | undefined): boolean {
+  return WHEEL_KEYS.every((k) => a?.[k]?.value === b?.[k]?.value);
 }
 
 export function deletion(id: string, now: number, by?: Author): StoredDeletion {
@@ -113,6 +141,21 @@ function readRelease(v: unknown, now: number): Release | undefined | false {
   return isText(r.by, 200) && isChangeTime(r.at, now) ? { by: r.by, at: r.at } : false;
 }
 
+/** A diameter or an rpm above zero, as `numberText` writes it. */
+function readWheel(v: unknown): Wheel | undefined | false {
+  if (v === undefined) return undefined;
+  if (typeof v !== 'object' || v === null) return false;
+  const w = v as Record<string, unknown>;
+  const wheel: Record<string, Num> = {};
+  for (const k of WHEEL_KEYS) {
+    if (w[k] === undefined) continue;
+    const n = typeof w[k] === 'string' ? readNumberText(w[k]) : undefined;
+    if (!n || !Number.isFinite(n.value) || n.value <= 0) return false;
+    wheel[k] = n;
+  }
+  return wheel;
+}
+
 export type ReadEntry =
   | { readonly kind: 'setup'; readonly setup: Setup }
   | { readonly kind: 'deleted'; readonly id: string; readonly updatedAt: number; readonly changedBy?: Author }
@@ -134,9 +177,10 @@ export function readEntry(raw: unknown, now = Date.now()): ReadEntry {
   }
   const record = readRecordData(entry.record);
   const released = readRelease(entry.released, now);
+  const wheel = readWheel(entry.wheel);
   // A value no field takes (a negative diameter) is refused as a typed minus would be.
   if (!record || refusedValues(record).length > 0 || typeof entry.name !== 'string' || !isTime(entry.createdAt) || typeof entry.appVersion !== 'string') return unreadable;
-  if ((entry.system !== 'metric' && entry.system !== 'imperial') || released === false) return unreadable;
+  if ((entry.system !== 'metric' && entry.system !== 'imperial') || released === false || wheel === false) return unreadable;
   return {
     kind: 'setup',
     setup: {
@@ -149,6 +193,7 @@ export function readEntry(raw: unknown, now = Date.now()): ReadEntry {
       appVersion: entry.appVersion,
       ...(changedBy && { changedBy }),
       ...(released && { released }),
+      ...(hasWheel(wheel) && { wheel }),
     },
   };
 }
@@ -172,8 +217,11 @@ function nextChangeTime(last: number, now: number): number {
 }
 
 /** A change keeps id and creation time; the change time never goes backwards, even on a clock set back. */
-export function changed(setup: Setup, change: Partial<Pick<Setup, 'name' | 'system' | 'record'>>, stamp: Stamp): Setup {
-  return { ...setup, ...change, updatedAt: nextChangeTime(setup.updatedAt, stamp.now), appVersion: stamp.appVersion, ...authorOf(stamp) };
+export function changed(setup: Setup, change: Partial<Pick<Setup, 'name' | 'system' | 'record' | 'wheel'>>, stamp: Stamp): Setup {
+  // The wheel's diameters are meant in the setup's units: another unit system leaves none, never converted ones.
+  const { wheel: _, ...kept } = setup;
+  const base = change.system !== undefined && change.system !== setup.system && change.wheel === undefined ? kept : setup;
+  return { ...base, ...change, updatedAt: nextChangeTime(setup.updatedAt, stamp.now), appVersion: stamp.appVersion, ...authorOf(stamp) };
 }
 
 /** Marks the setup released (read-only), or unlocks it: a change like any other, named in the list. */
@@ -352,9 +400,9 @@ export function readBackup(text: string): BackupReading {
   return { ok: true, setups, unreadable };
 }
 
-/** The same setup as far as the user can tell: name, unit system, values and texts. */
-export function sameContent(a: Pick<Setup, 'name' | 'system' | 'record'>, b: Pick<Setup, 'name' | 'system' | 'record'>): boolean {
-  return a.name === b.name && a.system === b.system && sameRecord(a.record, b.record);
+/** The same setup as far as the user can tell: name, unit system, values, texts and wheel. */
+export function sameContent(a: Pick<Setup, 'name' | 'system' | 'record' | 'wheel'>, b: Pick<Setup, 'name' | 'system' | 'record' | 'wheel'>): boolean {
+  return a.name === b.name && a.system === b.system && sameRecord(a.record, b.record) && sameWheel(a.wheel, b.wheel);
 }
 
 /** A backup's setup that differs from the stored one of its id: the user keeps one, or both. */

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
+import { LANGUAGES, type Language, type LanguageLocale } from './languages';
 import { type UnitSystem, unitSystemOf } from './unit_system';
+
+export { LANGUAGES, type Language } from './languages';
 
 /** The persistent key-value store the preferences live in; the browser's is in platform/. */
 export interface PreferenceStore {
@@ -15,25 +18,6 @@ export const TERMS_KEY = 'terms';
 
 /** Every key the preferences keep; another tab writing one of them is followed here. */
 export const PREFERENCE_KEYS: readonly string[] = [LANGUAGE_KEY, SYSTEM_KEY, TERMS_KEY];
-
-/**
- * Every language the app speaks, in the order the choice lists them: the stored preference, the
- * localization facility's code and the language's own name, which is never translated, so the one
- * to look for is readable whatever the display language. 'english' and 'german' are what every
- * build before stored, so they stay as they are.
- */
-export const LANGUAGES = [
-  { language: 'english', locale: 'en', name: 'English' },
-  { language: 'german', locale: 'de', name: 'Deutsch' },
-  { language: 'chinese', locale: 'zh-CN', name: '简体中文' },
-  { language: 'japanese', locale: 'ja', name: '日本語' },
-  { language: 'italian', locale: 'it', name: 'Italiano' },
-  { language: 'french', locale: 'fr', name: 'Français' },
-  { language: 'spanish', locale: 'es', name: 'Español' },
-] as const;
-
-export type Language = (typeof LANGUAGES)[number]['language'];
-export type LanguageLocale = (typeof LANGUAGES)[number]['locale'];
 
 /** The display language of a language preference (the localization facility's code); English for any other text. */
 export function localeOf(language: string): LanguageLocale {

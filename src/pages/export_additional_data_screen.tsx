@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useUniqueId } from '../widgets/unique_id';
 import { useApp, useListenable, useT } from '../services/app_context';
 import { GENERAL_DATA, GENERAL_FIELDS, TRACE_DATA, TRACE_FIELDS } from '../model/general_data';
 import { ENTER_TEXT } from '../model/entry';
-import { reportFont } from '../report/report_font';
+import { type CjkFace, type ReportFont, cjkFaceFor, cjkFont, fontChain, reportFont } from '../report/report_font';
 import { CELL_SIZE, type FittedField, REPLACEMENT, fitReport, reportContent } from '../report/report_layout';
 import { Base } from '../shell/base';
 import { Button } from '../widgets/button';
@@ -59,8 +60,12 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
   const { calculation, preferences } = useApp();
   useListenable(calculation);
   const exporter = useExport(false);
-  // The same fitting the report does, so the screen says before the export what the report will print.
-  const fitted = fitReport(reportContent(calculation, preferences.system, t, !standalone), reportFont).general;
+  const font = useReportFont(t('pdf.language'), [...GENERAL_FIELDS, ...TRACE_FIELDS].map((key) => calculation[key]));
+  // The same fitting the report does, so the screen says before the export what the report will
+  // print; while a CJK face's measures are still on their way, no character is called unprintable.
+  const fitted = fitReport(reportContent(calculation, preferences.system, t, !standalone), font ?? reportFont).general.map((field) =>
+    font ? field : { ...field, unsupported: [] },
+  );
 
   const list = (
     <div class={`${s.stretch} ${s.scroll}`}>
@@ -103,6 +108,24 @@ export function ExportAdditionalDataScreen({ standalone }: ExportAdditionalDataS
   );
 
   return withMaterial(standalone, list, t('common.exportData'));
+}
+
+/**
+ * The report's fonts for these texts, as the report will set them: the Latin one, with the CJK
+ * face's measures fetched once the language or a typed text needs them (undefined until then).
+ */
+function useReportFont(locale: string, texts: readonly string[]): ReportFont | undefined {
+  const face = cjkFaceFor(locale, texts);
+  const [faces, setFaces] = useState<Partial<Record<CjkFace, ReportFont>>>({});
+  useEffect(() => {
+    if (!face || faces[face]) return;
+    cjkFont(face)
+      .then((measures) => setFaces((known) => ({ ...known, [face]: measures })))
+      .catch(() => undefined); // offline before the first use: the report tells at the export
+  }, [face, faces]);
+  if (!face) return fontChain(reportFont);
+  const measures = faces[face];
+  return measures && fontChain(reportFont, measures);
 }
 
 /** The list's surroundings: its own page frame when stand-alone, nothing inside the wizard. */

@@ -1,19 +1,30 @@
 // The wheel and cycle page: beside the calculation, the rpm that holds the surface speed as the wheel
-// wears, the dressing cycle and the texture a radius dresser leaves. Every figure comes from
-// model/wheel_life; the page's own entries are kept for the tab, the record's values only read.
+// wears, the wheel's dressing log, the dressing cycle and the texture a radius dresser leaves. Every
+// figure comes from model/wheel_life; the page's own entries are kept for the tab, the record's
+// values only read (the current diameter goes into the calculation only when asked). Opened for a
+// saved setup, the page shows that setup's wheel and log and saves the wheel with it.
 
 import { useState } from 'preact/hooks';
 import { useApp, useListenable, unitCaption, useT } from '../services/app_context';
 import { DresserType2 } from '../model/record_enums';
-import { type Num, ZERO, readNumber, roundDecimal, whole } from '../model/number';
+import { currentDiameter } from '../model/dressing_log';
+import { enterText } from '../model/entry';
+import { type Num, ZERO, isMissing, numberText, readNumber, roundDecimal, sameValue, shownText, whole } from '../model/number';
+import { type Setup, type Wheel, type WheelKey, WHEEL_KEYS, changed, sameWheel } from '../model/setup';
 import { decimalsOf } from '../model/quantities';
 import type { UnitSystem } from '../model/unit_system';
 import { dressingCycle, radiusTexture, wheelAsItWears } from '../model/wheel_life';
 import { keepWheelLifeEntries, keptWheelLifeEntries } from '../platform/session_store';
+import { setupStore } from '../platform/setup_store';
 import { Base } from '../shell/base';
 import { InputField } from '../widgets/input';
+import { Button } from '../widgets/button';
+import { MessageDialog } from '../widgets/message_dialog';
 import { Notice, NoticeList } from '../widgets/notice';
 import { QuantityField } from '../parts/quantity_field';
+import { DressingLog, useOpenedWheel } from '../parts/dressing_log';
+import { SaveSetup, failedTitle, momentText, saveFailedText, storeProblemOf } from '../parts/save_setup';
+import { stamp } from '../parts/setup_actions';
 import s from '../parts/screens.module.css';
 import styles from './wheel_and_cycle_screen.module.css';
 
@@ -37,15 +48,41 @@ const shown = (value: number | undefined, places: number): Num | undefined =>
 
 export function WheelAndCycleScreen() {
   const t = useT();
-  const { calculation: c, preferences } = useApp();
+  const { calculation: c, preferences, localization } = useApp();
   useListenable(c, preferences);
   const system = preferences.system;
   const [entries, setEntries] = useState(() => keptWheelLifeEntries(system));
-  const valueOf = (key: Entry): Num | undefined => (entries[key] === undefined ? undefined : readNumber(entries[key]));
-  const enter = (key: Entry) => (text: string) => {
-    const next = { ...entries, [key]: text };
+  const { wheel: opened, reload } = useOpenedWheel();
+  // A setup of the other unit system (the units were switched since it was opened) is not this wheel.
+  const ready = opened.state === 'ready' && opened.setup.system === system ? opened : undefined;
+  const setup = ready?.setup;
+  const log = ready?.log ?? [];
+  const [wheelNote, setWheelNote] = useState<string | undefined>();
+  const [failure, setFailure] = useState<{ title: string; text: string } | undefined>();
+  const [usedNote, setUsedNote] = useState<string | undefined>();
+
+  /** A typed entry; for the wheel's own values, what the setup holds until one is typed. */
+  const valueOf = (key: Entry): Num | undefined => {
+    if (entries[key] !== undefined) return readNumber(entries[key]);
+    return (WHEEL_KEYS as readonly string[]).includes(key) ? setup?.wheel?.[key as WheelKey] : undefined;
+  };
+  const keep = (next: Record<string, string>) => {
     setEntries(next);
     keepWheelLifeEntries(system, next);
+  };
+  const enter = (key: Entry) => (text: string) => keep({ ...entries, [key]: text });
+  const pageWheel: Wheel = Object.fromEntries(WHEEL_KEYS.flatMap((k) => (valueOf(k) ? [[k, valueOf(k)]] : [])));
+
+  const saveWheel = async (target: Setup) => {
+    try {
+      await setupStore.put(changed(target, { wheel: pageWheel }, stamp()));
+      // The setup holds them now: what it holds is what the page shows.
+      keep(Object.fromEntries(Object.entries(entries).filter(([k]) => !(WHEEL_KEYS as readonly string[]).includes(k))));
+      setWheelNote(t('wheelLife.wheelSaved', { name: target.name }));
+    } catch (error) {
+      const problem = storeProblemOf(error);
+      setFailure({ title: failedTitle(t, problem, 'save'), text: saveFailedText(t, problem) });
+    }
   };
   const mm = unitCaption(t, 'units.mm.', system);
   const rpm = unitCaption(t, 'units.rpm.', system);
@@ -71,8 +108,14 @@ export function WheelAndCycleScreen() {
     <InputField caption={t(`wheelLife.${key}`)} symbol={symbol} subscript={subscript} unit={unit} readOnly value={value} emptyHint={t('wheelLife.needsValues')} decimals={0} allowNegative={false} prefix="" />
   );
 
-  // The current diameter is the record's until the page is given another.
-  const ds = valueOf('ds') ?? c.ds;
+  // The current diameter is the log's (after the latest dressing), else the record's, until the page is given another.
+  const fromLog = valueOf('ds') === undefined ? currentDiameter(log) : undefined;
+  const ds = valueOf('ds') ?? fromLog ?? c.ds;
+  const canUse = !isMissing(ds) && !sameValue(ds, c.ds);
+  const useDiameter = () => {
+    enterText(c, 'ds', numberText(ds));
+    setUsedNote(t('wheelLife.diameterUsed', { ds: shownText(ds), unit: mm }));
+  };
   const wear = wheelAsItWears({ ds, vs: c.vs, vsMax: c.vsMax, printedNs: valueOf('printedNs'), dsMin: valueOf('dsMin') }, system);
   const onNew = valueOf('dsNew') && wheelAsItWears({ ds: valueOf('dsNew')!, vs: c.vs }, system).holdingNs;
   const atSmallest = valueOf('dsMin') && wheelAsItWears({ ds: valueOf('dsMin')!, vs: c.vs }, system).holdingNs;
@@ -84,6 +127,9 @@ export function WheelAndCycleScreen() {
       ? t('wheelLife.limitNone')
       : t(wear.limit === 'printed' ? 'wheelLife.limitPrinted' : 'wheelLife.limitRating', { allowed: String(wear.limitNs?.value ?? ''), rpm });
 
+  const given = (key: Entry, unit: string) => (valueOf(key) ? [[t(`wheelLife.${key}Label`), `${shownText(valueOf(key)!)} ${unit}`] as const] : []);
+  const wheelRows = [...given('dsNew', mm), ...given('dsMin', mm), ...given('printedNs', rpm), ...(isMissing(ds) ? [] : [[t('logReport.current'), `${shownText(ds)} ${mm}`] as const])];
+
   return (
     <Base
       title={t('wheelLife.title')}
@@ -91,10 +137,30 @@ export function WheelAndCycleScreen() {
       child={
         <div class={s.fieldList}>
           <h2 class="section-title">{t('wheelLife.wearTitle')}</h2>
+          {setup && <p class="body-large">{t('wheelLife.wheelOf', { name: setup.name })}</p>}
           {entryField('dsNew', 'd', 's,new', mm)}
           {entryField('dsMin', 'd', 's,min', mm)}
           {entryField('printedNs', 'n', 's,printed', rpm, true)}
+          {setup &&
+            !sameWheel(pageWheel, setup.wheel) &&
+            (setup.released ? (
+              <p class="body-large">{t('wheelLife.wheelReleased', { name: setup.name })}</p>
+            ) : (
+              <Button label={t('wheelLife.saveWheel')} onTap={() => void saveWheel(setup)} />
+            ))}
+          {wheelNote && (
+            <p class="body-large" role="status">
+              {wheelNote}
+            </p>
+          )}
           {entryField('ds', 'd', 's', mm, false, ds)}
+          {fromLog && <p class="body-large">{t('wheelLife.fromLog', { date: momentText(localization.locale, log[0].at) })}</p>}
+          {canUse && <Button label={t('wheelLife.useDiameter', { ds: shownText(ds), unit: mm })} onTap={useDiameter} />}
+          {usedNote && !canUse && (
+            <p class="body-large" role="status">
+              {usedNote}
+            </p>
+          )}
           <QuantityField quantity="vs" readOnly />
           {figure('nsLabel', 'n', 's', rpm, wear.ns)}
           <p class="body-large" data-limit>
@@ -113,6 +179,27 @@ export function WheelAndCycleScreen() {
               </Notice>
             )}
           </NoticeList>
+
+          <hr class={s.rule} />
+          <h2 class="section-title">{t('wheelLife.logTitle')}</h2>
+          {ready ? (
+            <DressingLog
+              setup={ready.setup}
+              log={log}
+              proposal={{ before: isMissing(ds) ? undefined : ds, passes: cycle.passes, aed: isMissing(c.aed) ? undefined : c.aed }}
+              files={{ unit: mm, wheel: wheelRows }}
+              onChanged={reload}
+            />
+          ) : opened.state === 'loading' ? (
+            <p class="body-large">{t('wheelLife.logLoading')}</p>
+          ) : opened.state === 'failed' ? (
+            <p class="body-large">{t('wheelLife.logFailed', { reason: saveFailedText(t, opened.problem) })}</p>
+          ) : (
+            <>
+              <p class="body-large">{t('wheelLife.logNoSetup')}</p>
+              <SaveSetup wheel={pageWheel} onSaved={reload} />
+            </>
+          )}
 
           <hr class={s.rule} />
           <h2 class="section-title">{t('wheelLife.cycleTitle')}</h2>
@@ -141,6 +228,7 @@ export function WheelAndCycleScreen() {
           ) : (
             <p class="body-large">{t('wheelLife.straightTexture')}</p>
           )}
+          <MessageDialog open={failure !== undefined} title={failure?.title ?? ''} text={failure?.text ?? ''} onClose={() => setFailure(undefined)} />
         </div>
       }
     />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp, useT } from '../services/app_context';
-import { type Setup, type UnitSystem, changed, createSetup, isBlankName, proposedName, setupNamed } from '../model/setup';
+import { type Setup, type UnitSystem, type Wheel, changed, createSetup, isBlankName, proposedName, setupNamed } from '../model/setup';
 import { type SetupRecord, recordOf } from '../model/setup_record';
 import { reloadPage } from '../platform/address';
 import type { Translate } from '../platform/i18n';
@@ -131,6 +131,10 @@ export function dateName(locale: string, date = new Date()): string {
 export interface SaveSetupProps {
   /** What to save; by default the current calculation in the current unit system. */
   setup?: { record: SetupRecord; system: UnitSystem; name?: string };
+  /** The wheel to save with it, where the page knows one (the wheel and cycle page). */
+  wheel?: Wheel;
+  /** Told once the setup is saved. */
+  onSaved?: () => void;
 }
 
 interface Asking {
@@ -152,7 +156,7 @@ interface Asking {
  * setup instead of making a second of that name. A write the browser refuses is reported; the
  * values stay in the calculation either way.
  */
-export function SaveSetup({ setup }: SaveSetupProps) {
+export function SaveSetup({ setup, wheel, onSaved }: SaveSetupProps) {
   const t = useT();
   const app = useApp();
   const { calculation, preferences, localization } = app;
@@ -186,6 +190,7 @@ export function SaveSetup({ setup }: SaveSetupProps) {
       const written = await setupStore.put(next);
       if (!setup) keepOpenedSetup(written.id);
       setSavedText(text);
+      onSaved?.();
     } catch (error) {
       setProblem(storeProblemOf(error));
     }
@@ -200,7 +205,7 @@ export function SaveSetup({ setup }: SaveSetupProps) {
       return;
     }
     setAsking(undefined);
-    void write(createSetup(newSetupId(), name, asking.system, asking.record, stamp()), t('setups.saved', { name }));
+    void write({ ...createSetup(newSetupId(), name, asking.system, asking.record, stamp()), ...(wheel && { wheel }) }, t('setups.saved', { name }));
   };
 
   const saveOver = async (target: Setup) => {
@@ -208,7 +213,7 @@ export function SaveSetup({ setup }: SaveSetupProps) {
     const { record, system } = asking;
     setAsking(undefined);
     if (!(await confirmOverwrite(app, t, target, { record, system }))) return;
-    await write(changed(target, { record, system }, stamp()), t('setups.updated', { name: target.name }));
+    await write(changed(target, { record, system, ...(wheel && { wheel }) }, stamp()), t('setups.updated', { name: target.name }));
   };
 
   const target = asking?.named ?? asking?.opened;

@@ -4,13 +4,12 @@ import { lightFormat } from 'date-fns';
 import { exportFolder } from '../services/config';
 import type { AppServices } from '../services/app_context';
 import { type ImportPlan, type ReadEntry, type Setup, backupText, changed, createSetup, planImport, readBackup } from '../model/setup';
-import { canDownload, saveFile } from '../platform/downloads';
 import { BACKUP_FILE_BYTES, SETUP_FILE_TYPES, pickFile } from '../platform/file_picker';
 import type { Translate } from '../platform/i18n';
 import { newSetupId, setupStore } from '../platform/setup_store';
 import { routes } from '../services/route_table';
 import { stamp } from './setup_actions';
-import { shareFiles } from '../platform/share';
+import { handOverFile } from './file_handover';
 
 /** How the backup actions speak through the list. */
 export interface BackupWiring {
@@ -34,21 +33,11 @@ export function backUpAll(setups: readonly Setup[], { t, notify, say }: BackupWi
   const now = new Date();
   const fileName = `velmora_setups_${lightFormat(now, 'yyyyMMdd_HHmmss')}.json`;
   const file = new File([backupText(setups, now)], fileName, { type: 'application/json' });
-  const failed = () => say({ title: t('setups.exportAll'), text: t('setups.exportFailed') });
-  // Installed on an iPhone a download does not reach the user: the share sheet saves the file.
-  if (!canDownload()) {
-    void shareFiles([file]).then((outcome) => {
-      if (outcome === 'shared') notify(t('setups.exportShared', { fileName }));
-      else if (outcome !== 'cancelled') failed();
-    });
-    return;
-  }
-  try {
-    saveFile(file);
-    notify(t('setups.exported', { fileName, folder: exportFolder || t('exportConfirmation.downloadFolder') }));
-  } catch {
-    failed();
-  }
+  void handOverFile(file).then((outcome) => {
+    if (outcome === 'shared') notify(t('setups.exportShared', { fileName }));
+    else if (outcome === 'saved') notify(t('setups.exported', { fileName, folder: exportFolder || t('exportConfirmation.downloadFolder') }));
+    else if (outcome === 'failed') say({ title: t('setups.exportAll'), text: t('setups.exportFailed') });
+  });
 }
 
 /** Asks for a backup file and merges it into the saved setups by id; tells what came in and what was skipped. */

@@ -37,6 +37,8 @@ class AppUpdates extends ChangeNotifier {
   private switched = false;
   private lastCheck = 0;
   private registration: ServiceWorkerRegistration | undefined;
+  /** The language whose pictures the offline copy keeps, once the app has named it. */
+  private language: string | undefined;
 
   /** Registers the worker; never reloads by itself, so no input is lost under the user. */
   start(): void {
@@ -64,6 +66,7 @@ class AppUpdates extends ChangeNotifier {
       onRegisteredSW: (_url, registration) => {
         if (!registration) return;
         this.watch(registration);
+        this.tellLanguage(registration);
         void this.keepTexts();
       },
     });
@@ -78,6 +81,24 @@ class AppUpdates extends ChangeNotifier {
     const file = translationsFile(localization.locale);
     const kept = await Promise.all(workersOf(registration).map((worker) => keepTranslations(worker, file)));
     return kept.every(Boolean);
+  }
+
+  /**
+   * Tells the worker which language is in use, so that the offline copy keeps that language's
+   * pictures (and fetches them), and lets another language's go.
+   */
+  keepLanguage(language: string): void {
+    if (!('serviceWorker' in navigator)) return;
+    this.language = language;
+    if (this.registration) this.tellLanguage(this.registration);
+    void navigator.serviceWorker.ready.then((registration) => this.tellLanguage(registration));
+  }
+
+  /** Every worker of the registration hears it: one still installing takes the language's pictures at once. */
+  private tellLanguage(registration: ServiceWorkerRegistration): void {
+    const message = { type: 'velmora:language', language: this.language };
+    if (this.language === undefined) return;
+    for (const worker of new Set([registration.installing, registration.waiting, registration.active])) worker?.postMessage(message);
   }
 
   /** The user agreed: activate the waiting version and reload into it. */

@@ -67,6 +67,8 @@ export function openedSetupId(): string | undefined {
 /** Kept for the tab like the calculation, so a save can offer to save over the setup it came from. */
 export function keepOpenedSetup(id: string | undefined): void {
   try {
+    // The wheel and cycle page's entries were typed for the wheel of the setup opened before.
+    if (id !== openedSetupId()) session()?.removeItem(WHEEL_LIFE_KEY);
     if (id === undefined) session()?.removeItem(OPENED_KEY);
     else session()?.setItem(OPENED_KEY, id);
   } catch {

@@ -8,6 +8,8 @@ import { RECORD_FIXTURES } from '../../tests/fixtures/record_fixtures';
 import FIRST_STORE from '../../tests/fixtures/setups_store_v1.json';
 import { type Setup, changed, createSetup, deletionTime } from '../model/setup';
 import { recordOf } from '../model/setup_record';
+import { dressingId } from '../model/dressing_log';
+import { fractional, whole } from '../model/number';
 import { SetupDatabase } from './setup_database';
 import { SetupStoreError } from './setup_store_error';
 
@@ -167,5 +169,58 @@ describe('the move from the first store', () => {
     expect(left).toEqual({ version: 2, count: 0 });
     // Another database of this phone opened later moves nothing twice.
     expect((await fresh().list()).setups).toEqual([]);
+  });
+});
+
+describe('the dressing log beside the setups', () => {
+  const dressing = (setupId: string, at: number, after: number, random = 'r') => ({
+    id: dressingId(setupId, at, random),
+    setupId,
+    at,
+    system: 'metric' as const,
+    before: fractional(after + 0.2),
+    after: fractional(after),
+    passes: 4,
+    aed: fractional(0.025),
+    who: 'Anna',
+    note: '',
+    appVersion: '1.0.0',
+  });
+
+  it('keeps each dressing as its own record: two phones logging one wheel never conflict', async () => {
+    const [a, b] = [fresh(), fresh()];
+    await a.put({ ...setup('w', 'Wheel 7'), wheel: { dsNew: whole(400), dsMin: whole(300) } });
+    await replicate(a, b);
+    await a.logDressing(dressing('w', 5000, 399.6, 'a1'));
+    await b.logDressing(dressing('w', 5000, 399.5, 'b1'));
+    await b.logDressing(dressing('w', 9000, 399.1, 'b2'));
+    await replicate(a, b);
+    for (const db of [a, b]) {
+      const log = await db.log('w');
+      expect(log.map((d) => d.after.value)).toEqual([399.1, 399.5, 399.6]);
+      // The log is no setup, and the setup keeps its wheel.
+      expect((await db.list()).setups.map((s) => [s.name, s.wheel?.dsNew?.value])).toEqual([['Wheel 7', 400]]);
+      expect((await db.list()).unreadable).toEqual([]);
+    }
+    // Another setup's log is apart; a record taken back goes on both phones.
+    await a.logDressing(dressing('w2', 6000, 200));
+    expect(await a.log('w')).toHaveLength(3);
+    await b.removeDressing((await b.log('w'))[0]);
+    await replicate(a, b);
+    expect((await a.log('w')).map((d) => d.after.value)).toEqual([399.5, 399.6]);
+  });
+
+  it('tells the log watcher about dressings and the setups watcher only about setups', async () => {
+    const db = fresh();
+    const seen: { setups: string[]; log: string[] } = { setups: [], log: [] };
+    const stops = [db.watch((ids) => seen.setups.push(...ids)), db.watch((ids) => seen.log.push(...ids), 'log')];
+    await db.database();
+    await new Promise((r) => setTimeout(r, 20));
+    await db.put(setup('w', 'Wheel 7'));
+    await db.logDressing(dressing('w', 5000, 399.6));
+    await new Promise((r) => setTimeout(r, 400));
+    stops.forEach((stop) => stop());
+    expect(seen.setups).toEqual(['w']);
+    expect(seen.log).toEqual([dressingId('w', 5000, 'r')]);
   });
 });

@@ -7,6 +7,7 @@
 import PouchDB from 'pouchdb-core';
 import idbAdapter from 'pouchdb-adapter-idb';
 import { type Author, type ReadEntry, type Setup, deletion, readEntry, storedSetup } from '../model/setup';
+import { DRESSING_PREFIX, type Dressing, logRange, readDressing, storedDressing } from '../model/dressing_log';
 import { type SetupListing, type SetupStoreProblem, type StoredVersion, SetupStoreError } from './setup_store_error';
 import { moveFirstStore } from './setup_store_move';
 
@@ -34,7 +35,7 @@ export function readDoc(doc: SetupDoc): ReadEntry {
   return readEntry({ ...doc, id: doc._id });
 }
 
-function docOf(entry: ReturnType<typeof storedSetup> | ReturnType<typeof deletion>, rev: string | undefined): SetupDoc {
+function docOf(entry: ReturnType<typeof storedSetup> | ReturnType<typeof deletion> | ReturnType<typeof storedDressing>, rev: string | undefined): SetupDoc {
   const { id, ...fields } = entry;
   return { _id: id, ...(rev && { _rev: rev }), ...fields };
 }
@@ -58,8 +59,11 @@ function askForPersistence(): void {
 /** How long a burst of changes must pause before the list is read again. */
 const WATCH_PAUSE_MS = 150;
 
-/** Design documents and the like are no setups. */
-const isSetupId = (id: string) => !id.startsWith('_');
+/** Design documents and the like are no setups, nor are the dressing logs kept beside them. */
+const isSetupId = (id: string) => !id.startsWith('_') && !id.startsWith(DRESSING_PREFIX);
+
+/** The records of dressing logs. */
+const isDressingId = (id: string) => id.startsWith(DRESSING_PREFIX);
 
 export class SetupDatabase {
   private opened: Promise<PouchDB.Database> | undefined;
@@ -217,10 +221,11 @@ export class SetupDatabase {
   }
 
   /**
-   * Calls `onChange` after changes of the setups: this tab's, another tab's, or replicated in. A
+   * Calls `onChange` after changes of the setups (or of the dressing logs): this tab's, another tab's, or replicated in. A
    * burst (a sync of thousands) is told once it pauses, not once per setup.
    */
-  watch(onChange: (ids: readonly string[]) => void): () => void {
+  watch(onChange: (ids: readonly string[]) => void, of: 'setups' | 'log' = 'setups'): () => void {
+    const which = of === 'setups' ? isSetupId : isDressingId;
     let feed: PouchDB.Changes | undefined;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -238,7 +243,7 @@ export class SetupDatabase {
       (db) => {
         if (stopped) return;
         feed = db.changes({ since: 'now', live: true });
-        feed.on('change', (c) => isSetupId(c.id) && soon(c.id));
+        feed.on('change', (c) => which(c.id) && soon(c.id));
       },
       () => undefined,
     );
@@ -247,6 +252,29 @@ export class SetupDatabase {
       clearTimeout(timer);
       feed?.cancel();
     };
+  }
+
+  /** The dressing log of a setup, newest first: the records this version can read. */
+  async log(setupId: string): Promise<Dressing[]> {
+    const { start, end } = logRange(setupId);
+    const result = await this.run((db) => db.allDocs({ startkey: end, endkey: start, descending: true, include_docs: true }));
+    return result.rows.flatMap((row) => {
+      // The record's own id decides, as for setups.
+      const read = row.doc && readDressing({ ...row.doc, id: row.id });
+      return read && read.setupId === setupId ? [{ ...read, rev: row.doc!._rev }] : [];
+    });
+  }
+
+  /** Logs a dressing: a record of its own, written once. */
+  async logDressing(dressing: Dressing): Promise<Dressing> {
+    const result = await this.run((db) => db.put(docOf(storedDressing(dressing), undefined)));
+    askForPersistence();
+    return { ...dressing, rev: result.rev };
+  }
+
+  /** Takes a logged dressing back; replicated like any change. */
+  async removeDressing(dressing: Dressing): Promise<void> {
+    await this.run((db) => db.put({ _id: dressing.id, _rev: dressing.rev, _deleted: true }));
   }
 
   /** Gives back the space of old revisions and deleted setups' contents. */

@@ -1,6 +1,7 @@
 // The saved setups, as the screens use them. The database behind (PouchDB, replicated with a shop's
 // CouchDB) is fetched on first use: the start of the app never waits for it. Every call fails with
 // a `SetupStoreError` that says why, nothing else.
+import type { Dressing } from '../model/dressing_log';
 import { type Author, type ReadEntry, type Setup, readEntry, storedSetup } from '../model/setup';
 import type { SetupDatabase } from './setup_database';
 import { SetupStoreError } from './setup_store_error';
@@ -43,13 +44,19 @@ export const setupStore = {
   versions: use((db, id: string) => db.versions(id)),
   keepVersion: use((db, id: string, keep: string, others: readonly string[]) => db.keepVersion(id, keep, others)),
   entries: use((db, ids: readonly string[]): Promise<Map<string, ReadEntry & { rev: string }>> => db.entries(ids)),
-  /** Calls `onChange` after every change of the setups, from anywhere; returns the way to stop. */
-  watch(onChange: (ids: readonly string[]) => void): () => void {
+  log: use((db, setupId: string) => db.log(setupId)),
+  logDressing: use((db, dressing: Dressing) => db.logDressing(dressing)),
+  removeDressing: use((db, dressing: Dressing) => db.removeDressing(dressing)),
+  /**
+   * Calls `onChange` after every change of the setups (or, with `log`, of the dressing logs), from
+   * anywhere; returns the way to stop.
+   */
+  watch(onChange: (ids: readonly string[]) => void, log = false): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
     void setupDatabase().then(
       (db) => {
-        if (!stopped) stop = db.watch(onChange);
+        if (!stopped) stop = db.watch(onChange, log ? 'log' : 'setups');
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 // Loaded by the service worker (importScripts); the build puts the list in front of it as
-// self.VELMORA_TRANSLATIONS = { version, files: ['assets/translations/en.json', …] }.
+// self.VELMORA_TRANSLATIONS = { version, files: { english: 'assets/translations/en.json', … } }.
 //
 // The offline copy holds the texts of the language in use only, so a first visit stores one
 // translation file however many languages the app speaks. The page names its language (a message
@@ -10,7 +10,7 @@
   const PREFIX = 'velmora-translations-';
   const CACHE = `${PREFIX}${version}`;
   const scope = new URL(self.registration.scope);
-  const paths = new Set(files.map((file) => new URL(file, scope).pathname));
+  const paths = new Set(Object.values(files).map((file) => new URL(file, scope).pathname));
   const isTranslation = (url) => url.origin === scope.origin && paths.has(url.pathname);
   // A copy sent with another encoding or revision mark is still the same file.
   const SAME_FILE = { ignoreSearch: true, ignoreVary: true };

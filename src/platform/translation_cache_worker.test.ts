@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 const SOURCE = readFileSync(join(__dirname, 'translation_cache_worker.js'), 'utf8');
 const SCOPE = 'https://app.test/';
-const FILES = ['en', 'de', 'ja', 'fr'].map((code) => `assets/translations/${code}.json`);
+const FILES = Object.fromEntries(['en', 'de', 'ja', 'fr'].map((code) => [code, `assets/translations/${code}.json`]));
 
 interface WorkerEvent {
   request?: Request;
@@ -53,7 +53,7 @@ function startWorker(before: Record<string, string[]> = {}) {
     self,
     caches: { open, keys: async () => [...stores.keys()], delete: async (name: string) => stores.delete(name) },
     fetch: network,
-    Request, Response, URL, Set, Promise,
+    Request, Response, URL, Set, Promise, Object,
   });
   const dispatch = async (type: string, init: Partial<WorkerEvent> = {}) => {
     const waits: Promise<unknown>[] = [];

@@ -20,6 +20,11 @@ describe('breaking a text into lines', () => {
     ['a character from beyond the first plane stays whole', '😀😀😀', 2, ['😀😀', '😀']],
     ['a long word after a short one starts its own line', 'ab ' + 'x'.repeat(300), 100, ['ab ', 'x'.repeat(100), 'x'.repeat(100), 'x'.repeat(100)]],
     ['nothing is one empty line', '', 9, ['']],
+    ['between any two ideographs, with no blank between them', '砂轮修整参数', 4, ['砂轮修整', '参数']],
+    ['never before a closing full stop or comma: the ideograph before it goes along', '修整砂轮。速度比，重叠', 4, ['修整砂', '轮。速度', '比，重叠']],
+    ['never before a closing bracket or quotation mark', '「砥石」と「ドレッサ」', 3, ['「砥', '石」と', '「ド', 'レッ', 'サ」']],
+    ['never before a long-vowel mark or a small kana', 'ロータリードレッサ', 2, ['ロー', 'タ', 'リー', 'ド', 'レッ', 'サ']],
+    ['Latin within CJK text as a word of its own', '使用CBN砂轮', 4, ['使用', 'CBN砂', '轮']],
   ])('%s', (_, text, width, lines) => {
     expect(texts(text, width)).toEqual(lines);
   });

@@ -286,7 +286,7 @@ describe('the general data as typed', () => {
   });
 
   it('control characters never reach the report; what the font cannot draw is marked in its place', async () => {
-    const { items } = await report({ notes: 'Pos.\t1\u0007 ok\r\nnext \u5B57 \u{1F600}\u001b' });
+    const { items } = await report({ notes: 'Pos.\t1\u0007 ok\r\nnext \uD55C \u{1F600}\u001b' });
     const printed = generalValues(items).map((item) => item.str);
     expect(printed).toEqual(['Pos. 1 ok', 'next \uFFFD \uFFFD']);
     expect(items.some((item) => /\p{Cc}/u.test(item.str))).toBe(false);

@@ -7,9 +7,10 @@ import PDFDocument from 'pdfkit';
 import { version } from '../../package.json';
 import type { Translate } from '../platform/i18n';
 import type { UnitSystem } from '../model/quantities';
+import { GENERAL_FIELDS, TRACE_FIELDS } from '../model/general_data';
 import type { AssetLoader, ReportSnapshot } from './report_snapshot';
-import { reportFont } from './report_font';
-import { loadAssets } from './report_assets';
+import { type ReportFonts, reportFontFor } from './report_font';
+import { loadAssets, loadCjkFace } from './report_assets';
 import { type Canvas, MAKER, type PageParts, drawPage } from './report_drawing';
 import { PAGE_HEIGHT, PAGE_WIDTH, bodyBottom, fitReport, reportContent } from './report_layout';
 import { Typesetter, layOut } from './report_typesetting';
@@ -23,6 +24,13 @@ export interface ReportInput {
   now: () => Date;
   /** Names the report in its metadata; the export gives it the files' base name. */
   reportId: string;
+  /** The report's language (zh-CN, ja, …); without it, the one its translations name. */
+  locale?: string;
+}
+
+/** Every text of the general data a user typed, which may call for a CJK face. */
+function typedTexts(snapshot: ReportSnapshot): string[] {
+  return [...GENERAL_FIELDS, ...TRACE_FIELDS].map((key) => snapshot[key]);
 }
 
 /** The language tag of the report's texts, when the translations name one. */
@@ -36,11 +44,33 @@ function traceability(reportId: string): Record<string, string> {
   return { ReportId: reportId, AppVersion: version };
 }
 
-/** Lays out the one page, draws it and returns the PDF's bytes. */
-export async function renderReport(input: ReportInput): Promise<Uint8Array> {
-  const { logo, font } = await loadAssets(input.loadAsset);
-  const moment = input.now();
-  const title = input.t('pdf.title');
+/** What every page of the app's PDFs is made with. */
+export interface PdfFrame {
+  t: Translate;
+  loadAsset: AssetLoader;
+  now: () => Date;
+  /** Names the PDF in its metadata. */
+  reportId: string;
+  title: string;
+  /** The PDF's language (zh-CN, ja, …); without it, the one its translations name. */
+  locale?: string;
+  /** The texts a user typed that it prints: a Chinese or Japanese one calls for a CJK face. */
+  typed: readonly string[];
+}
+
+/**
+ * Makes a one-page PDF in the report's frame (identified as PDF/UA-1, tagged, in the report font and
+ * a CJK face where its language or its typed texts need one, with its id and the app version in its
+ * metadata); `draw` sets the body with the fonts it is given and draws the page.
+ */
+export async function writePdf(
+  frame: PdfFrame,
+  draw: (canvas: Canvas, parts: PageParts, root: PDFKit.PDFStructureElement, fonts: ReportFonts) => void,
+): Promise<Uint8Array> {
+  const locale = frame.locale ?? languageOf(frame.t) ?? 'en';
+  const { font: fonts, cjk } = await reportFontFor(locale, frame.typed);
+  const [{ logo, font }, cjkFace] = await Promise.all([loadAssets(frame.loadAsset), cjk && loadCjkFace(frame.loadAsset, cjk)]);
+  const moment = frame.now();
   const document = new PDFDocument({
     size: [PAGE_WIDTH, PAGE_HEIGHT],
     margin: 0,
@@ -52,9 +82,9 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     // The builder knows the PDF/UA subset; its type declarations list only PDF/A.
     subset: 'PDF/UA' as unknown as 'PDF/A-1',
     tagged: true,
-    lang: languageOf(input.t),
+    lang: frame.locale ?? languageOf(frame.t),
     displayTitle: true,
-    info: { Title: title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(input.reportId) },
+    info: { Title: frame.title, Creator: MAKER, CreationDate: moment, ModDate: moment, ...traceability(frame.reportId) },
   });
   const chunks: Uint8Array[] = [];
   document.on('data', (chunk: Uint8Array) => chunks.push(chunk));
@@ -63,17 +93,16 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     document.on('error', reject);
   });
 
-  // The builder's font object may be handed in already read.
-  document.font(font as unknown as ArrayBuffer);
-  const typesetter = new Typesetter(reportFont);
-  const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
-  const layout = layOut(typesetter, fitReport(content, reportFont));
-  const canvas: Canvas = { document, typesetter, bottom: bodyBottom(reportFont) };
-  const parts: PageParts = { logo, title, footerText: input.t('pdf.footer'), moment };
-
+  // The builder's font objects may be handed in already read.
+  const faceNames = ['latin', 'cjk'].slice(0, cjkFace ? 2 : 1);
+  document.registerFont('latin', font as unknown as ArrayBuffer);
+  if (cjkFace) document.registerFont('cjk', cjkFace as unknown as ArrayBuffer);
+  document.font('latin');
+  const canvas: Canvas = { document, typesetter: new Typesetter(fonts), bottom: bodyBottom(fonts), faceNames };
+  const parts: PageParts = { logo, title: frame.title, footerText: frame.t('pdf.footer'), moment };
   const root = document.struct('Document');
   document.addStructure(root);
-  drawPage(canvas, parts, layout, root);
+  draw(canvas, parts, root, fonts);
   root.end();
   document.end();
   await finished;
@@ -85,4 +114,13 @@ export async function renderReport(input: ReportInput): Promise<Uint8Array> {
     at += chunk.length;
   }
   return bytes;
+}
+
+/** Lays out the one page, draws it and returns the PDF's bytes. */
+export function renderReport(input: ReportInput): Promise<Uint8Array> {
+  const frame = { ...input, title: input.t('pdf.title'), typed: typedTexts(input.snapshot) };
+  return writePdf(frame, (canvas, parts, root, fonts) => {
+    const content = reportContent(input.snapshot, input.system, input.t, input.fromGuidedMode);
+    drawPage(canvas, parts, layOut(canvas.typesetter, fitReport(content, fonts)), root);
+  });
 }

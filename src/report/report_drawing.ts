@@ -2,7 +2,6 @@
 // text tagged for a reader in reading order and every decoration marked as one a reader skips.
 
 import { lightFormat } from 'date-fns';
-import { reportFont } from './report_font';
 import { BAND_HEIGHT, BAR_HEIGHT, BODY_LEFT, BODY_WIDTH, FOOTER_PADDING, FOOTER_SIZE, FRAME_BOTTOM, FRAME_LEFT, FRAME_RIGHT, FRAME_TOP, FRAME_WIDTH, footerHeight } from './report_layout';
 import { type Logo, logoPicture } from './report_logo';
 import { BAND_LINE, type PageLayout, type PlacedRow, type PlacedText, type Typesetter } from './report_typesetting';
@@ -37,6 +36,8 @@ export interface Canvas {
   document: PDFKit.PDFDocument;
   typesetter: Typesetter;
   bottom: number;
+  /** The name the document knows each face of the typesetter's font by, in the font's order. */
+  faceNames: readonly string[];
 }
 
 /** What the page shows besides the body. */
@@ -47,15 +48,29 @@ export interface PageParts {
   moment: Date;
 }
 
-/** Draws set text line by line; a line that would reach below the body is left off. */
+/**
+ * Draws set text line by line; a line that would reach below the body is left off. Each run goes
+ * out face by face, every face on the line's one baseline, each piece where the measure put it.
+ */
 function drawText(canvas: Canvas, placed: PlacedText, colour: string): void {
-  const { document } = canvas;
-  document.fontSize(placed.set.size).fillColor(colour, 1);
+  const { document, typesetter } = canvas;
+  const { font } = typesetter;
+  const size = placed.set.size;
+  const scale = size / font.unitsPerEm;
+  document.fontSize(size).fillColor(colour, 1);
   placed.set.lines.forEach((line, i) => {
     const top = placed.y + i * placed.set.lineHeight;
     if (top + placed.set.lineHeight > canvas.bottom + 1e-9) return;
     const offset = placed.align === 'right' ? placed.width - line.width : 0;
-    for (const run of line.runs) document.text(run.text, placed.x + offset + run.x, top, { lineBreak: false });
+    const baseline = top + typesetter.ascentAt(size);
+    for (const run of line.runs) {
+      let x = placed.x + offset + run.x;
+      for (const piece of font.split(run.text)) {
+        document.font(canvas.faceNames[piece.face]).fontSize(size);
+        document.text(piece.text, x, baseline, { lineBreak: false, baseline: 'alphabetic' });
+        x += font.widthIn(piece.face, piece.text) * scale;
+      }
+    }
   });
 }
 
@@ -125,7 +140,7 @@ function drawFooter(canvas: Canvas, footerText: string, moment: Date): PDFKit.PD
   const { document, typesetter } = canvas;
   const left = FRAME_LEFT + FOOTER_PADDING;
   const width = FRAME_WIDTH - 2 * FOOTER_PADDING;
-  const top = FRAME_BOTTOM - footerHeight(reportFont) + FOOTER_PADDING;
+  const top = FRAME_BOTTOM - footerHeight(typesetter.font) + FOOTER_PADDING;
   artifact(document, () => fillRect(document, left, top + BAND_HEIGHT / 2 - BAND_LINE / 2, width, BAND_LINE, BLACK));
 
   // The date takes the width it needs, kept clear of the right end; the text takes the rest.
@@ -159,7 +174,7 @@ function drawTable(canvas: Canvas, rows: readonly PlacedRow[], parent: PDFKit.PD
     table.add(tableRow);
     for (const cell of row.cells) {
       const type = cell.header ? 'TH' : 'TD';
-      const options = (cell.header ? { scope: 'Row' } : {}) as PDFKit.Mixins.StructureElementOptions;
+      const options = (cell.header ? { scope: cell.scope ?? 'Row' } : {}) as PDFKit.Mixins.StructureElementOptions;
       const text = cell.text;
       const element = text && text.set.lines.some(isVisible)
         ? document.struct(type, options, () => drawText(canvas, text, BLACK))
@@ -183,7 +198,7 @@ function drawHeading(canvas: Canvas, placed: PlacedText, parent: PDFKit.PDFStruc
     placed.set.lines.forEach((line, i) => {
       const top = placed.y + i * placed.set.lineHeight;
       const first = line.runs[0]?.x ?? 0;
-      const width = line.runs.reduce((sum, run) => sum + document.fontSize(size).widthOfString(run.text), 0);
+      const width = line.runs.reduce((sum, run) => sum + canvas.typesetter.widthAt(run.text, size), 0);
       const underline = top + ascent + (placed.set.lineHeight - ascent) * 0.45;
       if (width > 0) fillRect(document, placed.x + first, underline - thickness / 2, width, thickness, MAIN_COLOUR);
     }),
@@ -204,7 +219,7 @@ export function drawPage(canvas: Canvas, parts: PageParts, layout: PageLayout, r
     drawHeading(canvas, section.heading, root);
     drawTable(canvas, section.rows, root);
     const note = section.note;
-    if (note) root.add(document.struct('P', {}, () => drawText(canvas, note, NOTE_COLOUR)));
+    if (note) root.add(document.struct('P', {}, () => drawText(canvas, note, section.plainNote ? BLACK : NOTE_COLOUR)));
   }
   for (const content of footer) root.add(document.struct('P', {}, [content]));
 }

@@ -105,3 +105,133 @@ export function fontFromMetrics(table: FontMetrics): ReportFont {
 
 /** The report font's measures. */
 export const reportFont: ReportFont = fontFromMetrics(metrics);
+
+/** The measures of a CJK face as `npm run assets` writes them beside it (assets-src/report_font_cjk.mjs). */
+export interface CjkFontMetrics {
+  readonly unitsPerEm: number;
+  readonly ascent: number;
+  readonly descent: number;
+  /** The width most of its characters have. */
+  readonly usualAdvance: number;
+  /** The characters it draws, as gaps and lengths: [gap, length, gap, length, …], the first gap from 0. */
+  readonly coverage: readonly number[];
+  /** Runs of consecutive code points whose width is another: the first one, then the width of each. */
+  readonly advances: readonly (readonly number[])[];
+}
+
+/** The measures of a CJK face, which sets every glyph at its advance: no kerning, no ligatures. */
+export function fontFromCjkMetrics(table: CjkFontMetrics): ReportFont {
+  const widths = new Map<number, number>();
+  let next = 0;
+  for (let i = 0; i < table.coverage.length; i += 2) {
+    const first = next + table.coverage[i];
+    for (let k = 0; k < table.coverage[i + 1]; k += 1) widths.set(first + k, table.usualAdvance);
+    next = first + table.coverage[i + 1];
+  }
+  for (const [first, ...run] of table.advances) run.forEach((width, i) => widths.set(first + i, width));
+  return {
+    unitsPerEm: table.unitsPerEm,
+    lineHeight: (table.ascent - table.descent) / table.unitsPerEm,
+    ascent: table.ascent / table.unitsPerEm,
+    advance: (codePoint) => widths.get(codePoint),
+    widthOf(text) {
+      let width = 0;
+      for (const c of text) width += widths.get(c.codePointAt(0)!) ?? table.unitsPerEm;
+      return width;
+    },
+  };
+}
+
+/** A piece of text that one face of a report font sets: 0 is the Latin face, 1 the CJK one. */
+export interface FaceRun {
+  face: number;
+  text: string;
+}
+
+/** The report's fonts together: the Latin face, and the CJK one for every character it lacks. */
+export interface ReportFonts extends ReportFont {
+  /** The text cut where the face that sets it changes. */
+  split(text: string): FaceRun[];
+  /** Width in font units of one face's run, as `widthOf` counts it within a text. */
+  widthIn(face: number, text: string): number;
+  /** Each face on its own: the Latin one, then the CJK one where there is one. */
+  readonly faces: readonly ReportFont[];
+}
+
+/**
+ * The Latin face first, then the CJK face for what it lacks; a character neither draws is the
+ * Latin face's (which prints the replacement mark for it). Widths count in the Latin face's
+ * units; a line is as high as the taller face needs, so mixed lines never overlap.
+ */
+export function fontChain(latin: ReportFont, cjk?: ReportFont): ReportFonts {
+  if (!cjk) {
+    return { ...latin, faces: [latin], split: (text) => [{ face: 0, text }], widthIn: (_face, text) => latin.widthOf(text) };
+  }
+  const scale = latin.unitsPerEm / cjk.unitsPerEm;
+  const faceOf = (codePoint: number) => (latin.advance(codePoint) === undefined && cjk.advance(codePoint) !== undefined ? 1 : 0);
+  const split = (text: string): FaceRun[] => {
+    const runs: FaceRun[] = [];
+    for (const c of text) {
+      const face = faceOf(c.codePointAt(0)!);
+      const last = runs.at(-1);
+      // An accent typed apart stays with the letter before it.
+      if (last && (last.face === face || MARK.test(c))) last.text += c;
+      else runs.push({ face, text: c });
+    }
+    return runs;
+  };
+  const widthIn = (face: number, text: string) => (face === 0 ? latin.widthOf(text) : cjk.widthOf(text) * scale);
+  return {
+    unitsPerEm: latin.unitsPerEm,
+    lineHeight: Math.max(latin.lineHeight, cjk.lineHeight),
+    ascent: Math.max(latin.ascent, cjk.ascent),
+    faces: [latin, cjk],
+    advance: (codePoint) => latin.advance(codePoint) ?? (cjk.advance(codePoint) === undefined ? undefined : cjk.advance(codePoint)! * scale),
+    widthOf: (text) => split(text).reduce((sum, run) => sum + widthIn(run.face, run.text), 0),
+    split,
+    widthIn,
+  };
+}
+
+/** The CJK faces of the report: Simplified Chinese, and Japanese with its own forms. */
+export const CJK_FACES = {
+  sc: { asset: 'assets/fonts/NotoSansCJKsc.otf', metrics: () => import('./report_font_sc.json') },
+  jp: { asset: 'assets/fonts/NotoSansCJKjp.otf', metrics: () => import('./report_font_jp.json') },
+} as const;
+
+export type CjkFace = keyof typeof CJK_FACES;
+
+const KANA = /[\u3040-\u30ff\u31f0-\u31ff\uff66-\uff9f]/;
+/** Han, kana, CJK punctuation and full-width forms: what only a CJK face draws. */
+const CJK = /[\u2e80-\u2fdf\u3000-\u33ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]|[\u{20000}-\u{3ffff}]/u;
+
+/**
+ * The CJK face a report needs, if any: its own for a Chinese or Japanese report; for a report in
+ * another language, one only when a typed text holds CJK characters, Japanese where it holds kana.
+ */
+export function cjkFaceFor(locale: string, texts: readonly string[]): CjkFace | undefined {
+  if (locale.startsWith('zh')) return 'sc';
+  if (locale === 'ja') return 'jp';
+  const typed = texts.filter((text) => CJK.test(text));
+  if (typed.length === 0) return undefined;
+  return typed.some((text) => KANA.test(text)) ? 'jp' : 'sc';
+}
+
+const cjkFonts = new Map<CjkFace, Promise<ReportFont>>();
+
+/** The measures of a CJK face, read once a session (a few kilobytes, fetched only when needed). */
+export function cjkFont(face: CjkFace): Promise<ReportFont> {
+  let font = cjkFonts.get(face);
+  if (!font) {
+    font = CJK_FACES[face].metrics().then((module) => fontFromCjkMetrics(module.default));
+    cjkFonts.set(face, font);
+    font.catch(() => cjkFonts.delete(face));
+  }
+  return font;
+}
+
+/** The report font for a report in `locale` with these typed texts. */
+export async function reportFontFor(locale: string, texts: readonly string[]): Promise<{ font: ReportFonts; cjk?: CjkFace }> {
+  const cjk = cjkFaceFor(locale, texts);
+  return { font: fontChain(reportFont, cjk && (await cjkFont(cjk))), cjk };
+}

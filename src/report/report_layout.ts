@@ -126,8 +126,21 @@ export function bodyBottom(font: Pick<ReportFont, 'lineHeight'>): number {
   return FRAME_BOTTOM - footerHeight(font) - BODY_PADDING.bottom;
 }
 
+/**
+ * Characters of the report's own texts that none of its fonts draws, each with the one printed in
+ * its place: Japanese writes the rpm unit "min⁻¹", and neither face has a superscript minus, so the
+ * raised bar stands for it.
+ */
+const STAND_INS: readonly (readonly [RegExp, string])[] = [[/\u207B/g, '\u02C9']];
+
+/** The report's own texts in characters its fonts draw. */
+function drawable(t: Translate): Translate {
+  return (key, args) => STAND_INS.reduce((text, [character, standIn]) => text.replace(character, standIn), t(key, args));
+}
+
 /** Everything the report says, in the order it says it. */
-export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, t: Translate, fromGuidedMode: boolean): ReportContent {
+export function reportContent(snapshot: ReportSnapshot, units: UnitSystem, translate: Translate, fromGuidedMode: boolean): ReportContent {
+  const t = drawable(translate);
   const check = checkWheelSpeed(snapshot, units);
   const above: Partial<Record<QuantityKey, boolean>> = { ns: check.nsAbove, vs: check.vsAbove };
   const value = (key: QuantityKey) => {

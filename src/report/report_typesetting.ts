@@ -2,7 +2,7 @@
 // headings and notes placed top to bottom. Nothing is drawn here.
 
 import { type Line, breakLines } from './line_breaking';
-import type { ReportFont } from './report_font';
+import type { ReportFonts } from './report_font';
 import { BAND_HEIGHT, BODY_LEFT, BODY_TOP, BODY_WIDTH, CELL_PADDING_RIGHT, CELL_SIZE, type FittedReport, GAP, HEADING_SIZE, type Row, columnWidths } from './report_layout';
 
 /** The thickness of the line that parts two sections. */
@@ -20,11 +20,16 @@ export interface SetText {
  * every text takes the lines the fitting counted for it.
  */
 export class Typesetter {
-  constructor(private readonly font: ReportFont) {}
+  constructor(readonly font: ReportFonts) {}
 
   /** The top of a line to its baseline, at `size`. */
   ascentAt(size: number): number {
     return this.font.ascent * size;
+  }
+
+  /** The width of a text at `size`, in points. */
+  widthAt(text: string, size: number): number {
+    return (this.font.widthOf(text) * size) / this.font.unitsPerEm;
   }
 
   set(text: string, size: number, maxWidth: number): SetText {
@@ -46,7 +51,8 @@ export interface PlacedText {
 
 /** A table row: its cells (an empty one has no text) and its height. */
 export interface PlacedRow {
-  cells: { header: boolean; text?: PlacedText }[];
+  /** A header cell heads its row (the label) or, in a table's header row, its column. */
+  cells: { header: boolean; scope?: 'Row' | 'Column'; text?: PlacedText }[];
   height: number;
 }
 
@@ -57,6 +63,8 @@ export interface PlacedSection {
   rows: PlacedRow[];
   /** A line under the table, such as what the mark on an exceeded speed means. */
   note?: PlacedText;
+  /** A note that only informs is printed in black, not as a warning. */
+  plainNote?: boolean;
 }
 
 export interface PageLayout {

@@ -1,6 +1,7 @@
 // What the routed pages take when pushed: plain types below the route table and below every page
 // and part that pushes or shows them, so no one imports the route table back through its arguments.
-import type { ImportPlan, Setup } from '../model/setup';
+import type { Num } from '../model/number';
+import type { ImportPlan, Setup, UnitSystem } from '../model/setup';
 import type { ExportDelivery } from '../platform/delivery';
 
 /** A setup that arrived from outside: a link's fragment, or a raw-value file (its text, if readable). */
@@ -42,4 +43,15 @@ export interface ImageViewerProps {
   /** Asset path of the picture, e.g. "assets/abrasives_english.jpg". */
   image: string;
   alt: string;
+}
+
+/** A dressing to log for a saved setup's wheel, with what the wheel and cycle page proposes. */
+export interface DressingArguments {
+  setupId: string;
+  setupName: string;
+  system: UnitSystem;
+  /** The wheel's diameter now. */
+  before?: Num;
+  passes?: number;
+  aed?: Num;
 }

@@ -3,7 +3,7 @@
 // and nothing else, so a misspelt route does not compile; no route name is written anywhere else.
 // Which screen each route shows is in routes.tsx.
 import type { ArgumentsOf as RouteArguments, Route } from '../platform/navigator';
-import type { ConflictArguments, ExportConfirmationScreenArguments, ImageViewerProps, ImportArguments, PreviewArguments, QuestionArguments } from './route_arguments';
+import type { ConflictArguments, DressingArguments, ExportConfirmationScreenArguments, ImageViewerProps, ImportArguments, PreviewArguments, QuestionArguments } from './route_arguments';
 
 function route<Args = void, Result = void>(name: `/${string}`): Route<Args, Result> {
   return { name };
@@ -20,6 +20,8 @@ export const routes = {
   support: route('/support'),
   /** Beside the calculation: the wheel's rpm as it wears, the dressing cycle and the wheel's texture. */
   wheelAndCycle: route('/wheel-and-cycle'),
+  /** Logs a dressing of a saved setup's wheel; ends with true once it is logged. */
+  dressing: route<DressingArguments, boolean>('/dressing'),
   /** The export data screen in its stand-alone form, with its own frame, title and export button. */
   exportAdditionalData: route('/export-additional-data'),
   exportConfirmation: route<ExportConfirmationScreenArguments>('/export-confirmation'),

@@ -144,14 +144,11 @@ test.describe('pictures come at the size they are shown, in the smallest format 
 
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' });
+    // The offline copy keeps the pictures of the language in use: a first visit in German.
     test('the German explanation picture is there and laid out as large as online', async ({ page, context }) => {
-      await openAccepted(page);
+      await openAccepted(page, { displayLocale: 'de', language: 'german' });
       await page.evaluate(() => navigator.serviceWorker.ready);
-      await expect(page.getByText('Velmora now works offline.')).toBeVisible();
-      // The offline copy holds the texts of the language in use: German is chosen while online.
-      await openMenu(page);
-      await menu(page).getByRole('button', { name: 'Deutsch' }).tap();
-      await expect.poll(() => page.evaluate(async () => !!(await caches.match('/assets/translations/de.json', { ignoreVary: true })))).toBe(true);
+      await expect(page.getByText('Velmora funktioniert jetzt auch offline.')).toBeVisible();
       await context.setOffline(true);
       for (const p of context.pages()) await p.close();
       const offline = await context.newPage();

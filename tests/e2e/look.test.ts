@@ -37,6 +37,10 @@ const LANGUAGES = {
     support: 'Support',
     supportHeadline: 'We are here to help',
     ok: 'OK',
+    saveSetup: 'Save setup',
+    save: 'Save',
+    dressed: 'Dressed',
+    logDressing: 'Log the dressing',
   },
   de: {
     language: 'german',
@@ -60,6 +64,10 @@ const LANGUAGES = {
     support: 'Support',
     supportHeadline: 'Wir helfen Ihnen gerne',
     ok: 'OK',
+    saveSetup: 'Setup speichern',
+    save: 'Speichern',
+    dressed: 'Abgerichtet',
+    logDressing: 'Abrichten protokollieren',
   },
   // Chinese and Japanese break lines without spaces; French has the longest texts of the Romance
   // languages. Their captions come from their translation files.
@@ -92,6 +100,10 @@ interface Words {
   support: string;
   supportHeadline: string;
   ok: string;
+  saveSetup: string;
+  save: string;
+  dressed: string;
+  logDressing: string;
 }
 
 function wordsOf(code: string, language: string): Words {
@@ -122,6 +134,10 @@ function wordsOf(code: string, language: string): Words {
     support: t('settings.support'),
     supportHeadline: t('support.headline'),
     ok: t('buttons.ok'),
+    saveSetup: t('setups.save'),
+    save: t('buttons.save'),
+    dressed: t('wheelLife.dressed'),
+    logDressing: t('dressing.save'),
   };
 }
 
@@ -189,6 +205,20 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.wheelAndCycle }).tap();
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
   await at('wheel and cycle');
+  // Saved as a setup, the page keeps the wheel's dressing log: its entry page, and the log with one.
+  await page.getByRole('button', { name: w.saveSetup }).tap();
+  const naming = page.getByRole('dialog', { name: w.saveSetup });
+  await naming.getByRole('textbox', { name: 'Name' }).fill('Bay 3 · surface grinder, left spindle');
+  await naming.getByRole('button', { name: w.save, exact: true }).tap();
+  await page.getByRole('button', { name: w.dressed, exact: true }).tap();
+  await expect(page.getByRole('button', { name: w.logDressing })).toBeVisible();
+  await at('dressing entry');
+  await page.getByRole('textbox').nth(1).fill('400');
+  await page.getByRole('textbox').nth(2).fill('4');
+  await page.getByRole('textbox').nth(3).fill('0.025');
+  await page.getByRole('button', { name: w.logDressing }).tap();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await at('wheel and cycle with its log');
   await page.goBack();
   await page.getByRole('button', { name: w.export }).tap();
   await expect(page.getByRole('textbox').first()).toBeVisible();

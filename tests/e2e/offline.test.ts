@@ -69,9 +69,9 @@ test('after one visit the app starts, calculates and exports with the network of
   await saveRawValues(offline);
   await expect.poll(() => downloads.length).toBe(2);
   expect(downloads[0]).toMatch(/^velmora_\d{8}_\d{6}\.pdf \d{4,}$/);
-  // The texts in use and the explanation pictures are there too.
+  // The texts and the explanation pictures of the language in use are there too.
   const cached = await offline.evaluate(async () => {
-    const urls = ['/assets/translations/en.json', '/assets/mesh_german.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
+    const urls = ['/assets/translations/en.json', '/assets/mesh_english.jpg', '/assets/fonts/OpenSans.ttf', '/legal/de/privacy.html'];
     return Promise.all(urls.map(async (u) => (await fetch(u)).status));
   });
   expect(cached).toEqual([200, 200, 200, 200]);
@@ -114,6 +114,25 @@ test('offline, a language whose texts were never fetched is not chosen, and the 
   await expect(menu(page).getByRole('button', { name: 'Français' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
+});
+
+test('the offline copy keeps the pictures of the language in use, and a language chosen later brings its own', async ({ page, context }) => {
+  await openAccepted(page);
+  await serviceWorkerReady(page);
+  const kept = (path: string) => page.evaluate(async (p) => (await caches.match(p)) !== undefined, path);
+  await expect.poll(() => kept('/assets/mesh_english-720.avif')).toBe(true);
+  expect(await kept('/assets/mesh_german-720.avif')).toBe(false);
+  expect(await kept('/assets/fonts/NotoSansCJKsc.otf')).toBe(false);
+  await page.evaluate(() => {
+    localStorage.setItem('language', 'german');
+    localStorage.setItem('displayLocale', 'de');
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Abrichtrechner' })).toBeVisible();
+  await expect.poll(() => kept('/assets/mesh_german-720.avif')).toBe(true);
+  await expect.poll(() => kept('/assets/mesh_english-720.avif')).toBe(false);
+  await context.setOffline(true);
+  expect(await page.evaluate(async () => (await fetch('/assets/mesh_german.jpg')).status)).toBe(200);
 });
 
 test('a new version waits and never reloads a page with inputs', async ({ page }) => {

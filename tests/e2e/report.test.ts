@@ -53,8 +53,8 @@ test('a note too long even for small print is announced as cut, and the report e
 test('characters the report cannot print and control characters are named under their field', async ({ page }) => {
   await openExportData(page);
   const tool = page.getByRole('textbox', { name: 'Tool' });
-  await tool.fill('Dressing roll 字 😀');
-  await expect(tool).toHaveAccessibleDescription('The report cannot print 字 😀 and shows \uFFFD in their place.');
+  await tool.fill('Dressing roll 한 😀');
+  await expect(tool).toHaveAccessibleDescription('The report cannot print 한 😀 and shows \uFFFD in their place.');
   // A pasted tab, which the single-line field keeps.
   const machine = page.getByRole('textbox', { name: 'Machine' });
   await machine.fill('Studer\tS33');
@@ -63,6 +63,31 @@ test('characters the report cannot print and control characters are named under 
   expect(report.text).toContain('Studer S33');
   expect(report.text).toContain('Dressing roll \uFFFD \uFFFD');
   expect(report.text).not.toMatch(/\t/);
+});
+
+test.describe('a CJK face is fetched only for a report that prints with it', () => {
+  for (const [what, typed, faces] of [
+    ['Latin text', 'Studer S33', []],
+    ['hanzi', '金刚石滚轮', ['/assets/fonts/NotoSansCJKsc.otf']],
+    ['kana', 'ダイヤモンドロール', ['/assets/fonts/NotoSansCJKjp.otf']],
+  ] as const) {
+    test(`an English report with ${what} typed`, async ({ page }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.includes('NotoSansCJK')) fetched.push(path);
+      });
+      await openExportData(page);
+      const tool = page.getByRole('textbox', { name: 'Tool' });
+      await tool.fill(typed);
+      // Once the face's measures are there, nothing is said to be unprintable.
+      await expect(tool).toHaveAccessibleDescription('');
+      const report = await exportedReport(page);
+      expect(squash(report.text)).toContain(squash(typed));
+      expect(report.text).not.toContain('\uFFFD');
+      expect(fetched).toEqual(faces);
+    });
+  }
 });
 
 test('the notes are in German too, and the wizard\'s last page says so above its export button', async ({ page }) => {
