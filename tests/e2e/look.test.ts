@@ -38,6 +38,7 @@ const LANGUAGES = {
     supportHeadline: 'We are here to help',
     ok: 'OK',
     saveSetup: 'Save setup',
+    setupName: 'Name',
     save: 'Save',
     dressed: 'Dressed',
     logDressing: 'Log the dressing',
@@ -65,6 +66,7 @@ const LANGUAGES = {
     supportHeadline: 'Wir helfen Ihnen gerne',
     ok: 'OK',
     saveSetup: 'Setup speichern',
+    setupName: 'Name',
     save: 'Speichern',
     dressed: 'Abgerichtet',
     logDressing: 'Abrichten protokollieren',
@@ -101,6 +103,7 @@ interface Words {
   supportHeadline: string;
   ok: string;
   saveSetup: string;
+  setupName: string;
   save: string;
   dressed: string;
   logDressing: string;
@@ -135,6 +138,7 @@ function wordsOf(code: string, language: string): Words {
     supportHeadline: t('support.headline'),
     ok: t('buttons.ok'),
     saveSetup: t('setups.save'),
+    setupName: t('setups.name'),
     save: t('buttons.save'),
     dressed: t('wheelLife.dressed'),
     logDressing: t('dressing.save'),
@@ -208,7 +212,7 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   // Saved as a setup, the page keeps the wheel's dressing log: its entry page, and the log with one.
   await page.getByRole('button', { name: w.saveSetup }).tap();
   const naming = page.getByRole('dialog', { name: w.saveSetup });
-  await naming.getByRole('textbox', { name: 'Name' }).fill('Bay 3 · surface grinder, left spindle');
+  await naming.getByRole('textbox', { name: w.setupName }).fill('Bay 3 · surface grinder, left spindle');
   await naming.getByRole('button', { name: w.save, exact: true }).tap();
   await page.getByRole('button', { name: w.dressed, exact: true }).tap();
   await expect(page.getByRole('button', { name: w.logDressing })).toBeVisible();
