@@ -1,6 +1,6 @@
 // How the app looks and reaches on the shop floor: buttons that stand out on every part of the
 // gradient, nothing cut off on a small or zoomed phone, and controls a thumb can hit.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { openAccepted } from './support/app';
@@ -238,8 +238,7 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.rotary }).tap();
   for (let i = 0; i < 7; i++) {
     await at(`guided page ${i + 1}`);
-    // A language's explanation pictures are drawn with its own texts; a build without them yet shows none.
-    if (i === 1 && existsSync(`public/assets/abrasives_${w.language}.jpg`)) {
+    if (i === 1) {
       await page.getByRole('button', { name: w.info }).tap();
       await expect(page.getByRole('img').last()).toBeVisible();
       await at('picture viewer');
