@@ -27,16 +27,18 @@ const WHO_KEY = 'dressingWho';
 const MINUTE_MS = 60_000;
 
 const text = (n: Num | undefined) => (n ? numberText(n).replace(/\.0$/, '') : '');
-const localTime = (at: number) => lightFormat(at, "yyyy-MM-dd'T'HH:mm");
+const localDate = (at: number) => lightFormat(at, 'yyyy-MM-dd');
+const localTime = (at: number) => lightFormat(at, 'HH:mm');
 
 export function DressingEntryScreen({ args }: { args: DressingArguments }) {
   const t = useT();
   const { navigator } = useApp();
   const { system } = args;
-  const [opened] = useState(() => localTime(Date.now()));
+  const [opened] = useState(() => ({ date: localDate(Date.now()), time: localTime(Date.now()) }));
   // Left as it was, the time is the moment of logging to the millisecond: two dressings logged in
   // one minute still follow each other.
-  const [at, setAt] = useState(opened);
+  const [date, setDate] = useState(opened.date);
+  const [time, setTime] = useState(opened.time);
   const [before, setBefore] = useState(text(args.before));
   const [passes, setPasses] = useState(args.passes === undefined ? '' : String(args.passes));
   const [aed, setAed] = useState(text(args.aed));
@@ -49,7 +51,7 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
   const [busy, setBusy] = useState(false);
   // A double tap must log one dressing: the second tap comes before the first one's render.
   const saving = useRef(false);
-  const ids = { at: useUniqueId('dressed-at'), who: useUniqueId('dressed-by'), note: useUniqueId('dressing-note'), problem: useUniqueId('dressing-problem') };
+  const ids = { who: useUniqueId('dressed-by'), note: useUniqueId('dressing-note'), problem: useUniqueId('dressing-problem') };
 
   const mm = unitCaption(t, 'units.mm.', system);
   const passCount = readWhole(passes);
@@ -60,7 +62,7 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
 
   const save = async () => {
     if (saving.current) return;
-    const moment = at === opened ? Date.now() : new Date(at).getTime();
+    const moment = date === opened.date && time === opened.time ? Date.now() : new Date(`${date}T${time || '00:00'}`).getTime();
     if (!beforeValue || !afterValue || !passCount || !depth || passCount.value > MOST_PASSES) return setProblem(t('dressing.missing'));
     if (afterValue.value >= beforeValue.value || afterValue.value <= 0) return setProblem(t('dressing.notSmaller'));
     if (!Number.isFinite(moment) || moment > Date.now() + MINUTE_MS) return setProblem(t('dressing.future'));
@@ -119,11 +121,18 @@ export function DressingEntryScreen({ args }: { args: DressingArguments }) {
           }}
         >
           <p class="body-large">{t('dressing.intro', { name: args.setupName })}</p>
-          {textField(
-            ids.at,
-            t('dressing.atLabel'),
-            <input id={ids.at} class={styles.input} type="datetime-local" required value={at} max={localTime(Date.now() + MINUTE_MS)} onInput={(e) => setAt(e.currentTarget.value)} />,
-          )}
+          {/* Date and time apart: one field of both does not fit a zoomed phone's width. */}
+          <fieldset class={styles.when}>
+            <legend class="headline-large">{t('dressing.atLabel')}</legend>
+            <div class={styles.whenFields}>
+              <div class={styles.box}>
+                <input class={styles.input} type="date" required aria-label={t('dressing.date')} value={date} max={localDate(Date.now())} onInput={(e) => setDate(e.currentTarget.value)} />
+              </div>
+              <div class={styles.box}>
+                <input class={styles.input} type="time" required aria-label={t('dressing.time')} value={time} onInput={(e) => setTime(e.currentTarget.value)} />
+              </div>
+            </div>
+          </fieldset>
           {field(t('dressing.beforeLabel'), 'd', 's', mm, beforeValue, setBefore, decimalsOf('ds', system))}
           {field(t('dressing.passesLabel'), 'i', '', undefined, passCount, setPasses, 0)}
           {field(t('dressing.aedLabel'), 'a', 'ed', mm, depth, setAed, decimalsOf('aed', system))}

@@ -217,9 +217,11 @@ async function everyScreen(page: Page, locale: Locale, check: Check): Promise<vo
   await page.getByRole('button', { name: w.dressed, exact: true }).tap();
   await expect(page.getByRole('button', { name: w.logDressing })).toBeVisible();
   await at('dressing entry');
-  await page.getByRole('textbox').nth(1).fill('400');
-  await page.getByRole('textbox').nth(2).fill('4');
-  await page.getByRole('textbox').nth(3).fill('0.025');
+  // Diameter before, passes, depth per pass: the page's first three number fields.
+  const numbers = page.locator('input[inputmode="decimal"]:visible');
+  await numbers.nth(0).fill('400');
+  await numbers.nth(1).fill('4');
+  await numbers.nth(2).fill('0.025');
   await page.getByRole('button', { name: w.logDressing }).tap();
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await at('wheel and cycle with its log');
