@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveSetupAs, typeInto } from './support/app';
 import { pdfText, readPdf } from './support/pdf';
 
 const figure = (page: Page, caption: string) => page.getByRole('status', { name: caption, exact: true });
@@ -18,11 +18,7 @@ async function wheelOfSavedSetup(page: Page) {
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await enter(page, [['Wheel diameter', '400'], ['Wheel surface speed', '35'], ['Dressing depth', '0.025']]);
-  await page.getByRole('button', { name: 'Save setup' }).tap();
-  const saving = page.getByRole('dialog', { name: 'Save setup' });
-  await saving.getByRole('textbox', { name: 'Name' }).tap();
-  await page.keyboard.type('Bay 3');
-  await saving.getByRole('button', { name: 'Save', exact: true }).tap();
+  await saveSetupAs(page, 'Bay 3');
   await expect(page.getByText(/^Saved as “/)).toBeVisible();
   await page.getByRole('button', { name: 'Wheel and cycle' }).tap();
   await expect(page.getByText('Dressings of “Bay 3”', { exact: false }).or(page.getByText('No dressing logged yet.', { exact: false }))).toBeVisible();
@@ -139,11 +135,7 @@ test('without a saved setup the log offers to save one, and starts there', async
   await page.getByRole('button', { name: 'Wheel and cycle' }).tap();
   await expect(page.getByText('The dressing log belongs to a saved setup')).toBeVisible();
   await enter(page, [['Smallest usable diameter', '320']]);
-  await page.getByRole('button', { name: 'Save setup' }).tap();
-  const saving = page.getByRole('dialog', { name: 'Save setup' });
-  await saving.getByRole('textbox', { name: 'Name' }).tap();
-  await page.keyboard.type('Bay 4');
-  await saving.getByRole('button', { name: 'Save', exact: true }).tap();
+  await saveSetupAs(page, 'Bay 4');
   await expect(page.getByText('No dressing logged yet.', { exact: false })).toBeVisible();
   // The wheel typed before went with the new setup.
   await expect(page.getByRole('button', { name: 'Save the wheel with the setup' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { field, openAccepted, typeInto } from './support/app';
+import { field, openAccepted, saveSetupAs, typeInto } from './support/app';
 
 const figure = (page: Page, caption: string) => page.getByRole('status', { name: caption, exact: true });
 const warnings = (page: Page) => page.getByRole('alert');
@@ -132,11 +132,7 @@ test("from a saved setup's actions, the setup opens and its wheel's page shows",
   await openAccepted(page);
   await page.getByRole('button', { name: 'Expert mode' }).tap();
   await enter(page, [['Wheel diameter', '400'], ['Wheel surface speed', '35']]);
-  await page.getByRole('button', { name: 'Save setup' }).tap();
-  const saving = page.getByRole('dialog', { name: 'Save setup' });
-  await saving.getByRole('textbox', { name: 'Name' }).tap();
-  await page.keyboard.type('Bay 3');
-  await saving.getByRole('button', { name: 'Save', exact: true }).tap();
+  await saveSetupAs(page, 'Bay 3');
   await expect(page.getByText(/^Saved as “/)).toBeVisible();
   // Another wheel in the calculation: opening the setup brings its 400 mm back.
   await enter(page, [['Wheel diameter', '350']]);

@@ -70,3 +70,12 @@ export async function startGuidedRotary(page: Page): Promise<void> {
   await typeInto(page, 'Wheel surface speed', '35');
   await typeInto(page, 'Dresser diameter', '120');
 }
+
+/** Saves the calculation as a setup of this name through the page's "Save setup", and waits for it. */
+export async function saveSetupAs(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save setup' }).tap();
+  const saving = page.getByRole('dialog', { name: 'Save setup' });
+  await saving.getByRole('textbox', { name: 'Name' }).tap();
+  await page.keyboard.type(name);
+  await saving.getByRole('button', { name: 'Save', exact: true }).tap();
+}
