@@ -180,7 +180,8 @@ export function csvDialect(locale: string): CsvDialect {
  */
 function csvCell(text: string, dialect: CsvDialect): string {
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /["\r\n]/.test(safe) || safe.includes(dialect.separator) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const quoted = ['"', '\r', '\n', dialect.separator].some((c) => safe.includes(c));
+  return quoted ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
 export interface CsvColumns {
