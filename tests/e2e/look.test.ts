@@ -71,11 +71,13 @@ const LANGUAGES = {
     dressed: 'Abgerichtet',
     logDressing: 'Abrichten protokollieren',
   },
-  // Chinese and Japanese break lines without spaces; French has the longest texts of the Romance
-  // languages. Their captions come from their translation files.
+  // Chinese and Japanese break lines without spaces; French, Italian and Spanish have the longest
+  // words. Their captions come from their translation files.
   'zh-CN': wordsOf('zh-CN', 'chinese'),
   ja: wordsOf('ja', 'japanese'),
   fr: wordsOf('fr', 'french'),
+  it: wordsOf('it', 'italian'),
+  es: wordsOf('es', 'spanish'),
 };
 type Locale = keyof typeof LANGUAGES;
 
@@ -596,7 +598,7 @@ test.describe('buttons stand out', () => {
 
 test.describe('nothing is clipped', () => {
   for (const [size, device] of Object.entries(VIEWPORTS) as [ViewportName, (typeof VIEWPORTS)[ViewportName]][]) {
-    for (const locale of ['en', 'de', 'zh-CN', 'ja', 'fr'] as const) {
+    for (const locale of ['en', 'de', 'zh-CN', 'ja', 'fr', 'it', 'es'] as const) {
       test.describe(`at ${size} in ${locale}`, () => {
         test.use(device);
         test('every screen shows its texts whole, slider labels apart and within reach', async ({ page }, info) => {
