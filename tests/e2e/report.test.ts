@@ -162,3 +162,39 @@ test('trace entries print under the general data only where filled in, and stay 
   await expect.poll(() => raw.length).toBe(1);
   expect(raw[0]).not.toContain('Lee');
 });
+
+test("a Chinese user's report speaks Chinese, names its language and is set in the Chinese face", async ({ page }) => {
+  const zh = JSON.parse(await readFile(new URL('../../public/assets/translations/zh-CN.json', import.meta.url), 'utf8'));
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('NotoSansCJK')) fetched.push(path);
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('terms', 'true');
+    localStorage.setItem('displayLocale', 'zh-CN');
+    localStorage.setItem('language', 'chinese');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: zh.home.expertCalculation }).tap();
+  await page.getByRole('button', { name: zh.buttons.export, exact: true }).tap();
+  await page.getByRole('textbox', { name: zh.pdf.tool, exact: true }).fill('金刚石滚轮 D126');
+  const downloads: string[] = [];
+  page.on('download', async (d) => {
+    if (d.suggestedFilename().endsWith('.pdf')) downloads.push((await d.path())!);
+  });
+  await page.getByRole('button', { name: zh.buttons.export, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: zh.exportConfirmation.titleWaiting })).toBeVisible();
+  await page.getByRole('group', { name: zh.exportConfirmation.rawValues }).getByRole('button', { name: zh.buttons.save }).tap();
+  await expect.poll(() => downloads.length).toBe(1);
+  const bytes = await readFile(downloads[0]);
+  const report = await readPdf(bytes);
+  const text = report.pages.flatMap((p) => p.items.map((item) => item.str)).join('');
+  expect(report.numPages).toBe(1);
+  expect(text).toContain(zh.pdf.title);
+  expect(text).toContain('金刚石滚轮');
+  expect(text).not.toContain('\uFFFD');
+  // The document's language, as a reader names it.
+  expect(bytes.toString('latin1')).toMatch(/\/Lang \(zh-CN\)/);
+  expect(fetched).toEqual(['/assets/fonts/NotoSansCJKsc.otf']);
+});
