@@ -44,22 +44,13 @@ const translationsVersion = createHash('sha256')
 const translationCache = `self.VELMORA_TRANSLATIONS = ${JSON.stringify({ version: translationsVersion, files: translationFiles })};\n${readFileSync('src/platform/translation_cache_worker.js', 'utf8')}`;
 const translationCacheVersion = createHash('sha256').update(translationCache).digest('hex').slice(0, 12);
 
-function pictureCacheScript(): Plugin {
+/** A script of the offline copy's, written into the build as it is: the service worker imports it. */
+function workerScript(fileName: string, source: string): Plugin {
   return {
-    name: 'velmora:picture-cache',
+    name: `velmora:${fileName}`,
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'picture-cache.js', source: pictureCache });
-    },
-  };
-}
-
-function translationCacheScript(): Plugin {
-  return {
-    name: 'velmora:translation-cache',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'translation-cache.js', source: translationCache });
+      this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
@@ -73,8 +64,8 @@ export default defineConfig({
     firstScreen(),
     // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
     deployment(),
-    pictureCacheScript(),
-    translationCacheScript(),
+    workerScript('picture-cache.js', pictureCache),
+    workerScript('translation-cache.js', translationCache),
     VitePWA({
       // A new version waits for the next start, or for the user to agree in the app's notice.
       registerType: 'prompt',
