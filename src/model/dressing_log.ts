@@ -3,7 +3,7 @@
 // dressings of one wheel never touch the same record and the shop library never has to ask whom to
 // believe. The wheel's own data (new and smallest diameter, printed rpm) travel with its setup.
 import type { Author, UnitSystem } from './setup';
-import { type Num, numberText, readNumberText, roundDecimal } from './number';
+import { type Num, numberText, readNumberText, roundDecimal, typedText } from './number';
 import { decimalsOf } from './quantities';
 
 /** The version of the stored shape; a reader skips records of a shape it does not know. */
@@ -194,6 +194,21 @@ export interface CsvColumns {
   readonly note: string;
 }
 
+const COLUMN_KEYS: CsvColumns = {
+  at: 'dressing.csvAt',
+  before: 'dressing.csvBefore',
+  after: 'dressing.csvAfter',
+  passes: 'dressing.csvPasses',
+  aed: 'dressing.csvAed',
+  who: 'dressing.csvWho',
+  note: 'dressing.csvNote',
+};
+
+/** The log's column titles in the display language, with the unit of its lengths: the CSV file's and the log report's. */
+export function logColumns(t: (key: string, args: Record<string, string>) => string, unit: string): CsvColumns {
+  return Object.fromEntries(Object.entries(COLUMN_KEYS).map(([column, key]) => [column, t(key, { unit })])) as unknown as CsvColumns;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "2026-12-21 10:42", in this device's time zone: what a spreadsheet reads as a date and time. */
@@ -204,7 +219,7 @@ export function logTime(at: number): string {
 
 /** The log, newest first, with a header row; a byte-order mark so that spreadsheets read it as UTF-8. */
 export function logCsv(log: readonly Dressing[], columns: CsvColumns, dialect: CsvDialect): string {
-  const number = (n: Num) => numberText(n).replace(/\.0$/, '').replace('.', dialect.decimal);
+  const number = (n: Num) => typedText(n).replace('.', dialect.decimal);
   const line = (cells: readonly string[]) => cells.map((c) => csvCell(c, dialect)).join(dialect.separator);
   const header = line([columns.at, columns.before, columns.after, columns.passes, columns.aed, columns.who, columns.note]);
   const rows = [...log].sort(newestDressingFirst).map((d) => line([logTime(d.at), number(d.before), number(d.after), String(d.passes), number(d.aed), d.who, d.note]));

@@ -36,6 +36,11 @@ export function numberText(n: Num): string {
   return `${text}.0`;
 }
 
+/** A value as a person would type it: the text form without a fraction of nothing ("400", not "400.0"). */
+export function typedText(n: Num): string {
+  return numberText(n).replace(/\.0$/, '');
+}
+
 /**
  * The text a person reads, on screen and in the report: the stored value itself, never rounded to
  * the entry's decimals (an overlap ratio of 0.96 stays 0.96), only without the binary noise a

@@ -29,6 +29,8 @@ export interface Wheel {
 export const WHEEL_KEYS = ['dsNew', 'dsMin', 'printedNs'] as const;
 export type WheelKey = (typeof WHEEL_KEYS)[number];
 
+export const isWheelKey = (key: string): key is WheelKey => (WHEEL_KEYS as readonly string[]).includes(key);
+
 /** A setup marked released is read-only until someone unlocks it on purpose. */
 export interface Release {
   /** The name of the phone (or the person on it) that released it. */

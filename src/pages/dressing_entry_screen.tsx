@@ -6,7 +6,7 @@ import { useRef, useState } from 'preact/hooks';
 import { lightFormat } from 'date-fns';
 import { useApp, unitCaption, useT } from '../services/app_context';
 import { type Dressing, MOST_PASSES, NOTE_CHARS, WHO_CHARS, dressingId, proposedAfter } from '../model/dressing_log';
-import { type Num, fractional, numberText, readNumber, readWhole } from '../model/number';
+import { type Num, fractional, readNumber, readWhole, typedText } from '../model/number';
 import { decimalsOf } from '../model/quantities';
 import { readLocal, writeLocal } from '../platform/key_value_store';
 import { type SetupStoreProblem, newSetupId, setupStore } from '../platform/setup_store';
@@ -26,7 +26,7 @@ import styles from './dressing_entry_screen.module.css';
 const WHO_KEY = 'dressingWho';
 const MINUTE_MS = 60_000;
 
-const text = (n: Num | undefined) => (n ? numberText(n).replace(/\.0$/, '') : '');
+const text = (n: Num | undefined) => (n ? typedText(n) : '');
 const localDate = (at: number) => lightFormat(at, 'yyyy-MM-dd');
 const localTime = (at: number) => lightFormat(at, 'HH:mm');
 

@@ -10,7 +10,7 @@ import { DresserType2 } from '../model/record_enums';
 import { currentDiameter } from '../model/dressing_log';
 import { enterText } from '../model/entry';
 import { type Num, ZERO, isMissing, numberText, readNumber, roundDecimal, sameValue, shownText, whole } from '../model/number';
-import { type Setup, type Wheel, type WheelKey, WHEEL_KEYS, changed, sameWheel } from '../model/setup';
+import { type Setup, type Wheel, WHEEL_KEYS, changed, isWheelKey, sameWheel } from '../model/setup';
 import { decimalsOf } from '../model/quantities';
 import type { UnitSystem } from '../model/unit_system';
 import { dressingCycle, radiusTexture, wheelAsItWears } from '../model/wheel_life';
@@ -64,7 +64,7 @@ export function WheelAndCycleScreen() {
   /** A typed entry; for the wheel's own values, what the setup holds until one is typed. */
   const valueOf = (key: Entry): Num | undefined => {
     if (entries[key] !== undefined) return readNumber(entries[key]);
-    return (WHEEL_KEYS as readonly string[]).includes(key) ? setup?.wheel?.[key as WheelKey] : undefined;
+    return isWheelKey(key) ? setup?.wheel?.[key] : undefined;
   };
   const keep = (next: Record<string, string>) => {
     setEntries(next);
@@ -77,7 +77,7 @@ export function WheelAndCycleScreen() {
     try {
       await setupStore.put(changed(target, { wheel: pageWheel }, stamp()));
       // The setup holds them now: what it holds is what the page shows.
-      keep(Object.fromEntries(Object.entries(entries).filter(([k]) => !(WHEEL_KEYS as readonly string[]).includes(k))));
+      keep(Object.fromEntries(Object.entries(entries).filter(([k]) => !isWheelKey(k))));
       setWheelNote(t('wheelLife.wheelSaved', { name: target.name }));
     } catch (error) {
       const problem = storeProblemOf(error);

@@ -1,7 +1,7 @@
 // A wheel's dressing log handed out as files: a CSV file for a spreadsheet, in the dialect of the
 // display language, and the one-page log report. The report's PDF builder is fetched only here.
 import { lightFormat } from 'date-fns';
-import { type Dressing, csvDialect, logCsv } from '../model/dressing_log';
+import { type Dressing, csvDialect, logColumns, logCsv } from '../model/dressing_log';
 import type { Translate } from '../platform/i18n';
 import { loadAsset } from '../platform/assets';
 import { exportFolder } from '../services/config';
@@ -28,17 +28,7 @@ function outcomeText(t: Translate, outcome: HandOver, fileName: string): string 
 
 export async function exportLogCsv({ t, locale, log, unit }: LogFiles): Promise<string | undefined> {
   const fileName = `${baseName(new Date())}.csv`;
-  const u = { unit };
-  const columns = {
-    at: t('dressing.csvAt'),
-    before: t('dressing.csvBefore', u),
-    after: t('dressing.csvAfter', u),
-    passes: t('dressing.csvPasses'),
-    aed: t('dressing.csvAed', u),
-    who: t('dressing.csvWho'),
-    note: t('dressing.csvNote'),
-  };
-  const file = new File([logCsv(log, columns, csvDialect(locale))], fileName, { type: 'text/csv' });
+  const file = new File([logCsv(log, logColumns(t, unit), csvDialect(locale))], fileName, { type: 'text/csv' });
   return outcomeText(t, await handOverFile(file), fileName);
 }
 

@@ -58,7 +58,7 @@ declare module 'pouchdb-core' {
       get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<Stored>;
       put(doc: Doc): Promise<Written>;
       bulkDocs(docs: readonly Doc[]): Promise<(Written | Failed)[]>;
-      allDocs(options?: { include_docs?: boolean; conflicts?: boolean; keys?: readonly string[]; limit?: number; startkey?: string; endkey?: string; descending?: boolean }): Promise<{ rows: AllDocsRow[]; total_rows: number }>;
+      allDocs(options?: { include_docs?: boolean; conflicts?: boolean; keys?: readonly string[]; limit?: number; startkey?: string; endkey?: string; inclusive_end?: boolean; descending?: boolean }): Promise<{ rows: AllDocsRow[]; total_rows: number }>;
       changes(options?: ChangesOptions): Changes;
       compact(): Promise<unknown>;
       sync(remote: Database | string, options?: SyncOptions): Sync;

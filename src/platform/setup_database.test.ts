@@ -190,6 +190,8 @@ describe('the dressing log beside the setups', () => {
   it('keeps each dressing as its own record: two phones logging one wheel never conflict', async () => {
     const [a, b] = [fresh(), fresh()];
     await a.put({ ...setup('w', 'Wheel 7'), wheel: { dsNew: whole(400), dsMin: whole(300) } });
+    // Setups whose ids sort before and after the logs' all stay in the list.
+    await a.put(setup('a', 'Wheel 1'));
     await replicate(a, b);
     await a.logDressing(dressing('w', 5000, 399.6, 'a1'));
     await b.logDressing(dressing('w', 5000, 399.5, 'b1'));
@@ -199,7 +201,10 @@ describe('the dressing log beside the setups', () => {
       const log = await db.log('w');
       expect(log.map((d) => d.after.value)).toEqual([399.1, 399.5, 399.6]);
       // The log is no setup, and the setup keeps its wheel.
-      expect((await db.list()).setups.map((s) => [s.name, s.wheel?.dsNew?.value])).toEqual([['Wheel 7', 400]]);
+      expect((await db.list()).setups.map((s) => [s.name, s.wheel?.dsNew?.value])).toEqual([
+        ['Wheel 1', undefined],
+        ['Wheel 7', 400],
+      ]);
       expect((await db.list()).unreadable).toEqual([]);
     }
     // Another setup's log is apart; a record taken back goes on both phones.

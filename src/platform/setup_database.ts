@@ -104,8 +104,12 @@ export class SetupDatabase {
   }
 
   async list(): Promise<SetupListing> {
-    const rows = await this.run((db) => db.allDocs({ include_docs: true, conflicts: true }));
-    return this.listing(rows.rows.flatMap((r) => (r.doc && isSetupId(r.id) ? [r.doc] : [])));
+    // The dressing logs sit among the setups in id order: read around them, not through them.
+    const read = { include_docs: true, conflicts: true };
+    const parts = await this.run((db) =>
+      Promise.all([db.allDocs({ ...read, endkey: DRESSING_PREFIX, inclusive_end: false }), db.allDocs({ ...read, startkey: `${DRESSING_PREFIX}\uffff` })]),
+    );
+    return this.listing(parts.flatMap((part) => part.rows.flatMap((r) => (r.doc && isSetupId(r.id) ? [r.doc] : []))));
   }
 
   /**

@@ -3,13 +3,13 @@
 // the CSV export, and the page says how many. Loaded with the PDF builder, only when it is asked for.
 
 import { lightFormat } from 'date-fns';
-import { type Dressing, newestDressingFirst } from '../model/dressing_log';
+import { type Dressing, logColumns, newestDressingFirst } from '../model/dressing_log';
 import { shownText } from '../model/number';
 import type { Translate } from '../platform/i18n';
 import { drawPage } from './report_drawing';
 import type { ReportFont } from './report_font';
 import { type PdfFrame, writePdf } from './report_document';
-import { BAND_HEIGHT, BODY_LEFT, BODY_TOP, BODY_WIDTH, CELL_SIZE, ELLIPSIS, GAP, HEADING_SIZE, printableText } from './report_layout';
+import { BAND_HEIGHT, BODY_LEFT, BODY_TOP, BODY_WIDTH, CELL_SIZE, GAP, HEADING_SIZE, cutToLines, printableText } from './report_layout';
 import { BAND_LINE, type PlacedRow, type PlacedSection, type PlacedText, type Typesetter } from './report_typesetting';
 import type { AssetLoader } from './report_snapshot';
 
@@ -39,21 +39,9 @@ export interface LogReportInput {
   locale?: string;
 }
 
-/** Text as the report's fonts print it, cut to `lines` lines ending in "…". */
-function setCut(typesetter: Typesetter, font: ReportFont, text: string, size: number, width: number, lines = MOST_LINES) {
-  const set = typesetter.set(printableText(text, font).text, size, width);
-  if (set.lines.length <= lines) return set;
-  // Shorten the text until its first lines, with the ellipsis, fit.
-  const words = set.lines
-    .slice(0, lines)
-    .flatMap((l) => l.runs.map((r) => r.text))
-    .join(' ')
-    .split(' ');
-  for (let n = words.length; n > 0; n--) {
-    const shorter = typesetter.set(`${words.slice(0, n).join(' ')}${ELLIPSIS}`, size, width);
-    if (shorter.lines.length <= lines) return shorter;
-  }
-  return typesetter.set(ELLIPSIS, size, width);
+/** Text as the report's fonts print it, cut to `lines` lines ending in "…" as the general data are. */
+function setCut(typesetter: Typesetter, font: ReportFont, text: string, size: number, width: number, lines: number) {
+  return typesetter.set(cutToLines(printableText(text, font).text, lines, width, size, font), size, width);
 }
 
 /** A row of cells set side by side from `left`, each in its width, the first a header where asked. */
@@ -100,8 +88,8 @@ export function logLayout(typesetter: Typesetter, font: ReportFont, input: Omit<
   const divider = y + GAP + (BAND_HEIGHT - BAND_LINE) / 2;
   y += GAP + BAND_HEIGHT + GAP;
   const widths = [...LOG_COLUMNS, BODY_WIDTH - LOG_COLUMNS.reduce((a, b) => a + b, 0) - CELL_GAP * LOG_COLUMNS.length];
-  const u = { unit: input.unit };
-  const titles = [t('dressing.csvAt'), t('dressing.csvBefore', u), t('dressing.csvAfter', u), `${t('dressing.csvPasses')} × ${t('dressing.csvAed', u)}`, t('dressing.csvWho'), t('dressing.csvNote')];
+  const c = logColumns(t, input.unit);
+  const titles = [c.at, c.before, c.after, `${c.passes} × ${c.aed}`, c.who, c.note];
   const logHeading = heading(t('logReport.logHeading'));
   const rows = [add(rowAt(typesetter, font, titles, widths, y, 'Column', LOG_SIZE))];
   const log = [...input.log].sort(newestDressingFirst);

@@ -247,6 +247,16 @@ function cutTo(text: BreakableText, lines: number, points: number, size: number,
   return text.text.slice(0, last.start) + ending.join('').trimEnd() + ELLIPSIS;
 }
 
+/**
+ * A text as it fits `lines` lines `points` wide at `size`: whole where it does, else cut as the
+ * general data are, its last line ending in "…". Counted as the fitting counts, so the drawing
+ * never needs more lines.
+ */
+export function cutToLines(text: string, lines: number, points: number, size: number, font: ReportFont): string {
+  const measured = measure(text, font);
+  return lineCount(measured, points, size, font) <= lines ? text : cutTo(measured, lines, points, size, font);
+}
+
 /** Every size a general-data text may take, largest first. */
 function sizes(): number[] {
   const all: number[] = [];
