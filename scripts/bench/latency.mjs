@@ -34,9 +34,14 @@ function instrument() {
     if (byId) return document.getElementById(byId)?.textContent ?? '';
     return input.labels?.[0]?.textContent ?? input.getAttribute('aria-label') ?? '';
   };
+  // Found once: reading every field's caption on each key would bill the measurement's own work
+  // to a page with many fields. Looked up again only if the field was replaced.
+  let found = null;
   const wheelSpeed = () => {
-    for (const input of document.querySelectorAll('input')) if (captionOf(input).trim() === 'Wheel speed') return input;
-    return null;
+    if (found?.isConnected) return found;
+    found = null;
+    for (const input of document.querySelectorAll('input')) if (captionOf(input).trim() === 'Wheel speed') found = input;
+    return found;
   };
   window.addEventListener(
     'keydown',
@@ -83,6 +88,7 @@ function instrument() {
     // The set-up's own typing is not measured.
     arm: () => {
       samples.length = 0;
+      wheelSpeed();
       armed = true;
     },
     whenCount: (count) => new Promise((resolve) => {

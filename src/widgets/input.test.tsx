@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShellContext, type ShellServices } from '../services/app_context';
 import { type Num, fractional, whole } from '../model/number';
 import { UserPreferences } from '../model/user_preferences';
-import { Input } from './input';
+import { ChangeNotifier } from '../model/change_notifier';
+import { Input, type LiveValue } from './input';
 import { getDecimalLength } from './input_rules';
 
 function preferences(): UserPreferences {
@@ -149,6 +150,45 @@ describe('Input', () => {
       </ShellContext.Provider>,
     );
     expect((view.getByRole('textbox') as HTMLInputElement).value).toBe('400');
+  });
+
+  it('follows a live value without rebuilds: another field shows each change, the typed one keeps its text', () => {
+    class Value extends ChangeNotifier {
+      current: Num | undefined = whole(1671);
+      set(next: Num | undefined) {
+        this.current = next;
+        this.notifyListeners();
+      }
+    }
+    const record = new Value();
+    const live: LiveValue = { notifier: record, read: () => record.current };
+    const app = services();
+    const field = (label: string) => (
+      <Input symbol="n" subscript="s" readOnly={false} value={live} emptyHint="not given" decimals={0} allowNegative={false} prefix="" ariaLabel={label} />
+    );
+    const view = render(
+      <ShellContext.Provider value={app}>
+        {field('typed')}
+        {field('other')}
+        <Input symbol="n" subscript="s" readOnly value={live} decimals={0} allowNegative={false} prefix="≈" ariaLabel="shown" />
+      </ShellContext.Provider>,
+    );
+    const typed = view.getByLabelText('typed') as HTMLInputElement;
+    const other = view.getByLabelText('other') as HTMLInputElement;
+    fireEvent.focus(typed);
+    key(typed, '16');
+    record.set(whole(1700));
+    expect([typed.value, other.value, view.getByRole('status').textContent]).toEqual(['16', '1700', '≈ 1700']);
+    // Emptied, the field hints at the value still in use, also one that changed while typing.
+    key(typed, '');
+    expect(typed.placeholder).toBe('1700');
+    record.set(whole(1800));
+    expect(typed.placeholder).toBe('1800');
+    record.set(undefined);
+    expect([typed.placeholder, other.value, other.placeholder]).toEqual(['not given', '', 'not given']);
+    fireEvent.blur(typed);
+    record.set(whole(1900));
+    expect(typed.value).toBe('1900');
   });
 
   it('shows a read-only value with its prefix', () => {

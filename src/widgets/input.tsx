@@ -1,6 +1,7 @@
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useUniqueId } from './unique_id';
 import { useT } from '../services/app_context';
+import type { ChangeNotifier } from '../model/change_notifier';
 import { type Num, shownText } from '../model/number';
 import { oneShotTimer } from '../platform/timer';
 import styles from './input.module.css';
@@ -13,14 +14,30 @@ import {
   toggledSign,
 } from './input_rules';
 
+/**
+ * A value the field follows by itself: on each notification it reads the value and writes its new
+ * text straight into the field, so a keystroke in one field updates the others without a rebuild
+ * of their page (a phone's keystroke stays within one frame).
+ */
+export interface LiveValue {
+  notifier: ChangeNotifier;
+  read: () => Num | undefined;
+}
+
+const isLive = (value: Num | LiveValue | undefined): value is LiveValue => value !== undefined && 'read' in value;
+
+/** Shows the same text: the same kind and the same number. */
+const sameEntry = (a: Num | undefined, b: Num | undefined) => a === b || (a !== undefined && b !== undefined && a.kind === b.kind && Object.is(a.value, b.value));
+
 export interface InputProps {
   symbol: string;
   subscript: string;
   /** Unit caption, already translated; absent leaves the unit cell empty. */
   unit?: string;
   readOnly: boolean;
-  /** Undefined for an optional quantity that is not given: the field is empty. */
-  value: Num | undefined;
+  /** Undefined for an optional quantity that is not given: the field is empty. A live value is
+   *  followed without rebuilds. */
+  value: Num | LiveValue | undefined;
   /** Shown in an empty field of an optional quantity, in place of the value. */
   emptyHint?: string;
   onChanged?: (text: string) => void;
@@ -55,6 +72,7 @@ function keepFocus(e: Event): void {
 export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onChanged, decimals, allowNegative, prefix, labelledBy, fieldId, ariaLabel }: InputProps) {
   const t = useT();
   const field = useRef<HTMLInputElement>(null);
+  const output = useRef<HTMLOutputElement>(null);
   const before = useRef<TextValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
   const cancelReport = useRef<(() => void) | undefined>(undefined);
   // The text of the last accepted edit while it has not reached the screen (delayed or unfinished).
@@ -62,27 +80,69 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
   const focused = useRef(false);
   // True from the first accepted edit after focusing until the field is left: the text is the user's.
   const editing = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
+  const latest = useRef({ value, emptyHint, prefix });
+  latest.current = { value, emptyHint, prefix };
+  // The value the field's texts were last written for.
+  const shown = useRef<{ value: Num | undefined } | undefined>(undefined);
   const unitId = useUniqueId('unit');
-  const valueText = value ? shownText(value) : '';
   const formatter = new NumberTextInputFormatter(decimals, allowNegative);
 
-  // The field being typed in keeps the user's text and selection through every rebuild; any other
-  // field shows the value in use.
-  useLayoutEffect(() => {
+  // The hint an empty field shows. Written only while the field is empty: a changed hint costs
+  // the typed field a style recalculation on every keystroke, and a filled field never shows it.
+  const emptyText = useRef('');
+  const showHint = (el: HTMLInputElement) => {
+    if (el.value === '' && el.placeholder !== emptyText.current) el.placeholder = emptyText.current;
+  };
+
+  /**
+   * Writes the value in use into the field, its hint and a read-only value's text; the one writer
+   * of these, after each build and on each change of a live value. The field being typed in keeps
+   * the user's text and selection; any other field shows the value in use.
+   */
+  const show = (rebuilt: boolean) => {
+    const { value: given, emptyHint: hint, prefix: lead } = latest.current;
+    const current = isLive(given) ? given.read() : given;
+    if (!rebuilt && shown.current && sameEntry(shown.current.value, current)) return;
+    shown.current = { value: current };
+    const valueText = current ? shownText(current) : '';
+    const out = output.current;
+    if (out) {
+      const text = valueText === '' ? (hint ?? '') : lead ? `${lead} ${valueText}` : valueText;
+      if (out.textContent !== text) out.textContent = text;
+      return;
+    }
     const el = field.current;
-    if (!el || (focused.current && editing.current)) return;
+    if (!el) return;
+    // An emptied field changes nothing: the hint is the value still in use.
+    emptyText.current = valueText || (hint ?? '');
+    if (focused.current && editing.current) {
+      showHint(el);
+      return;
+    }
     // Writing an unchanged text would only cost layout work on every keystroke of the page.
     if (el.value !== valueText) {
       el.value = valueText;
       if (focused.current) selectAll(el);
     }
+    showHint(el);
     // A field without the focus is read again when it gets it; reading its selection now would
     // only cost a layout of the page.
     if (focused.current) before.current = snapshot(el);
-  });
+  };
+
+  useLayoutEffect(() => show(true));
+
+  const live = isLive(value) ? value : undefined;
+  useLayoutEffect(() => {
+    if (!live) return;
+    const follow = () => show(false);
+    live.notifier.addListener(follow);
+    // A change between the build and this subscription is not missed.
+    follow();
+    return () => live.notifier.removeListener(follow);
+  }, [live]);
 
   const report = (text: string) => onChangedRef.current?.(text);
 
@@ -119,6 +179,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
     }
     before.current = next;
     if (next.text === old.text) return;
+    showHint(el);
     editing.current = true;
     unreported.current = next.text;
     if (allowNegative) {
@@ -159,7 +220,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
     editing.current = false;
     deliver();
     // Show the value in use, also when the delivered text changed nothing (an emptied field).
-    rebuild(0);
+    show(true);
   };
 
   const focusField = () => {
@@ -201,9 +262,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
       )}
       <span class={styles.value}>
         {readOnly ? (
-          <output aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined}>
-            {valueText === '' ? (emptyHint ?? '') : prefix ? `${prefix} ${valueText}` : valueText}
-          </output>
+          <output ref={output} aria-labelledby={labelledBy} aria-describedby={unit ? unitId : undefined} />
         ) : (
           <input
             ref={field}
@@ -216,8 +275,6 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
             autoCorrect="off"
             autoCapitalize="off"
             spellcheck={false}
-            // An emptied field changes nothing: the hint is the value still in use.
-            placeholder={valueText || emptyHint}
             aria-label={ariaLabel}
             aria-labelledby={fieldId ? undefined : labelledBy}
             aria-describedby={unit ? unitId : undefined}

@@ -32,6 +32,17 @@ async function watchRows(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const r of records) w.touched.add(rowOf(r.target));
     }).observe(main, { subtree: true, childList: true, attributes: true, characterData: true });
+    // A field's text and hint are properties, written without a mutation record.
+    for (const name of ['value', 'placeholder'] as const) {
+      const own = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, name)!;
+      Object.defineProperty(HTMLInputElement.prototype, name, {
+        ...own,
+        set(this: HTMLInputElement, text: string) {
+          if (main.contains(this)) w.touched.add(rowOf(this));
+          own.set!.call(this, text);
+        },
+      });
+    }
   });
 }
 
@@ -65,7 +76,7 @@ for (const { caption, key, changes } of [
   { caption: 'Overlap ratio', key: '5', changes: 'Dressing feed rate' },
   { caption: 'Dressing depth', key: '5', changes: 'Dressing depth' },
 ]) {
-  test(`a key pressed in "${caption}" changes only the rows whose values it changes`, async ({ page }) => {
+  test(`a key pressed in "${caption}" writes only the other rows whose values it changes`, async ({ page }) => {
     await field(page, caption).tap();
     await page.keyboard.press('End');
     const before = await shownValues(page);
@@ -75,6 +86,7 @@ for (const { caption, key, changes } of [
     const after = await shownValues(page);
     const changed = Object.keys(after).filter((c) => after[c] !== before[c]);
     expect(changed).toContain(changes);
-    expect(touched).toEqual(changed.sort());
+    // The typed field holds the browser's own edit; the app writes only the rows it changes.
+    expect(touched).toEqual(changed.filter((c) => c !== caption).sort());
   });
 }
