@@ -27,7 +27,8 @@ export function chooseFirstScreen(startLocale) {
     const id = `${read('terms') === 'true' ? 'home' : 'terms'}-${locale}`;
     const drawn = document.getElementById(`first-${id}`);
     if (drawn) {
-      root.replaceChildren(drawn.content.cloneNode(true));
+      // The build's own markup, held as text: built into elements only for the screen on show.
+      root.innerHTML = drawn.textContent;
       html.dataset.firstScreen = id;
       html.lang = drawn.dataset.lang;
       document.title = drawn.dataset.title;

@@ -41,7 +41,7 @@ async function drawFirstScreens(root, publicDir) {
 }
 
 /**
- * The drawn screens sit in templates, whose pictures the browser finds only once the chooser has
+ * The drawn screens sit in the page as text, whose pictures the browser finds only once the chooser has
  * put one on the page. The home screen's pictures (a returning user's first screen, a new user's
  * next) are named in the page's head instead, so they are on their way with the page itself; in
  * the smallest format only, which a browser that cannot show it skips.
@@ -95,10 +95,12 @@ export function firstScreen() {
         const script = entry.exec(html)?.[1];
         if (!script) throw new Error('index.html has no entry script for the first screen to start');
         html = html.replace(entry, '');
-        const templates = screens.map(
-          (s) =>
-            `<template id="first-${s.id}" data-lang="${s.locale}" data-title="${escapeAttribute(s.title)}" data-texts="${config.base}assets/translations/${s.locale}.json">${s.html}</template>`,
-        );
+        // Each screen as text that the page does not build: only the one on show becomes elements,
+        // so fourteen screens cost the start page's parse little more than one.
+        const templates = screens.map((s) => {
+          if (/<\/?script|<!--/i.test(s.html)) throw new Error(`the drawn screen ${s.id} holds markup that would end its script element`);
+          return `<script type="text/html" id="first-${s.id}" data-lang="${s.locale}" data-title="${escapeAttribute(s.title)}" data-texts="${config.base}assets/translations/${s.locale}.json">${s.html}</script>`;
+        });
         // Without scripts a new user's screen shows: in English, the terms.
         const root = `<div id="app" data-script="${script}"><noscript>${screens[0].html}</noscript></div>\n    ${templates.join('\n    ')}\n    <script>${CHOOSER_SCRIPT}</script>`;
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> for the first screen');

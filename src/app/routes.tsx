@@ -76,6 +76,9 @@ export function preloadScreens(shell: ShellServices): void {
   const queue: (() => Promise<unknown>)[] = [
     // The calculation first: the tab's kept record comes back while nothing waits for it yet.
     () => shell.app().then((app) => (services = app)),
+    // The report's line breaker builds its Unicode tables as it loads: a part of its own, so that
+    // the first screen that needs it does not load it in the same moment as all of its own code.
+    () => import('../report/line_breaking'),
     ...Object.values(loaders).map((load: () => Promise<unknown>) => () => load().then((component) => loaded.set(load, component))),
     loadMenu,
   ];

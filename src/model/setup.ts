@@ -328,7 +328,15 @@ export function filterSetups(setups: readonly Setup[], filter: string, words: (s
 /** How the list can be ordered. */
 export type SetupOrder = 'changed' | 'name' | 'machine';
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made on first use: the browser takes a long moment to load its collation rules, which the start
+// of the app should not wait for; the setups screen has it made while the app is idle.
+let collator: Intl.Collator | undefined;
+const compareNames = (a: string, b: string) => (collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true })).compare(a, b);
+
+/** Makes the order of names ready before a list needs it. */
+export function prepareNameOrder(): void {
+  compareNames('', '');
+}
 
 /** The setups in the chosen order; by machine, a setup without one comes last, and equal keys newest first. */
 export function sortSetups(setups: readonly Setup[], order: SetupOrder): Setup[] {
@@ -339,7 +347,7 @@ export function sortSetups(setups: readonly Setup[], order: SetupOrder): Setup[]
     const ka = key(a);
     const kb = key(b);
     if (ka === '' || kb === '') return ka === kb ? newestFirst(a, b) : ka === '' ? 1 : -1;
-    return collator.compare(ka, kb) || newestFirst(a, b);
+    return compareNames(ka, kb) || newestFirst(a, b);
   });
 }
 
@@ -350,7 +358,7 @@ export function machinesOf(setups: readonly Setup[]): string[] {
     const m = s.record.texts.machine.trim();
     if (m !== '' && !seen.has(nameKey(m))) seen.set(nameKey(m), m);
   }
-  return [...seen.values()].sort(collator.compare);
+  return [...seen.values()].sort(compareNames);
 }
 
 /** The setups of one machine; `undefined` keeps all. */

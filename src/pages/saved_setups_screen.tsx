@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type AppServices, useApp, useListenable, usePage, useT } from '../services/app_context';
-import { type Setup, type SetupOrder, changed, createSetup, deletionTime, filterSetups, machinesOf, newestFirst, onMachine, sortSetups, undone, withRelease } from '../model/setup';
+import { type Setup, type SetupOrder, changed, createSetup, deletionTime, filterSetups, machinesOf, newestFirst, onMachine, prepareNameOrder, sortSetups, undone, withRelease } from '../model/setup';
 import { dresserCaptions } from '../model/record_fields';
 import { oneShotTimer, whenIdle } from '../platform/timer';
 import { whenInView } from '../platform/viewport';
@@ -36,6 +36,8 @@ setupStore.prepare();
 // The rows name when each setup changed; the first date format a page makes is slow to make. Only
 // the display language's: seven languages' formats would be idle work for six never shown.
 whenIdle(() => momentText(localization.locale, 0));
+// The order of names is as slow to make: in an idle moment of its own.
+whenIdle(prepareNameOrder);
 
 type Listing =
   | { state: 'loading' }

@@ -15,7 +15,7 @@ export const SIGNAL_COLORS = {
   accent: '#a9c7ff',
 } as const;
 
-export const FONT_FAMILY = '"Avenir", "Avenir Next", "Nunito Sans", "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export const FONT_FAMILY = '"Avenir", "Segoe UI", Arial, sans-serif';
 
 /** The roles of the scheme that something paints with (theme_scheme.ts derives them from the seed). */
 export interface ColorScheme {

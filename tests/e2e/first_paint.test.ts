@@ -155,14 +155,16 @@ for (const user of USERS) {
     await store(page, user.stored, user.languages);
     const startPage = await (await request.get('/')).text();
     // The same start page without its drawn screens: the app draws the first screen itself.
-    await page.route((url) => url.pathname === '/', (route) => route.fulfill({ contentType: 'text/html', body: startPage.replace(/<template id="first-[^]*?<\/template>/g, '') }));
+    await page.route((url) => url.pathname === '/', (route) => route.fulfill({ contentType: 'text/html', body: startPage.replace(/<script type="text\/html" id="first-[^]*?<\/script>/g, '') }));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: user.heading })).toBeVisible();
     await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
     const same = await page.evaluate((html) => {
       const drawn = new DOMParser().parseFromString(html, 'text/html');
       const id = `first-${document.querySelector('#app .page img') ? 'home' : 'terms'}-${document.documentElement.lang}`;
-      const template = drawn.getElementById(id) as HTMLTemplateElement;
+      const markup = drawn.getElementById(id)!.textContent!;
+      const template = document.createElement('template');
+      template.innerHTML = markup;
       // The app's root draws the pages first; a notice may follow later.
       const own = document.querySelector('#app')!.firstElementChild!;
       return { id, equal: template.content.firstElementChild!.isEqualNode(own), drawn: template.innerHTML, own: own.outerHTML };
