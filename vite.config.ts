@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { shopServerSources } from './deploy/headers.mjs';
 import { deployment } from './deploy/vite_plugin.mjs';
 import { firstScreen } from './scripts/first_screen/vite_plugin.mjs';
+import { lineBreakTables } from './scripts/line_break_tables.mjs';
 import { LANGUAGES } from './src/model/languages.ts';
 import { NAVY } from './src/theme/theme.ts';
 import { OFFLINE_WIDTH, PICTURES_VERSION, PICTURE_LANGUAGES, PICTURE_SIZES } from './src/widgets/picture_sizes.ts';
@@ -64,6 +65,8 @@ export default defineConfig({
     firstScreen(),
     // Response headers and compression of a deployment, in the preview too (deploy/headers.mjs).
     deployment(),
+    // The report's line breaker gets its tables inflated by the browser, not in script.
+    lineBreakTables(),
     workerScript('picture-cache.js', pictureCache),
     workerScript('translation-cache.js', translationCache),
     VitePWA({
