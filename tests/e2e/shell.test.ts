@@ -162,14 +162,20 @@ test('a landscape window keeps the portrait column', async ({ browser }) => {
   await context.close();
 });
 
-test('a swipe in from the right edge opens the side menu', async ({ page }) => {
-  await openAccepted(page);
-  await page.getByRole('button', { name: 'Expert mode' }).tap();
-  const { width } = page.viewportSize()!;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
-  await touch('touchStart', width - 6);
-  for (let x = width - 16; x > width - 160; x -= 16) await touch('touchMove', x);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(menu(page)).toBeVisible();
+test.describe('the gesture alone', () => {
+  // The "works offline" notice holds taps for a moment as it arrives, whenever the offline copy
+  // happens to be ready: the swipe is timed apart from it by leaving the copy out.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a swipe in from the right edge opens the side menu', async ({ page }) => {
+    await openAccepted(page);
+    await page.getByRole('button', { name: 'Expert mode' }).tap();
+    const { width } = page.viewportSize()!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+    await touch('touchStart', width - 6);
+    for (let x = width - 16; x > width - 160; x -= 16) await touch('touchMove', x);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(menu(page)).toBeVisible();
+  });
 });
