@@ -73,20 +73,16 @@ function lazy<P extends object>(load: Loader<P>, props: P): ComponentChildren {
  * up. A failure waits for that tap.
  */
 export function preloadScreens(shell: ShellServices): void {
-  const screen = (load: () => Promise<unknown>) => () => load().then((component) => loaded.set(load, component));
   const queue: (() => Promise<unknown>)[] = [
     // The calculation first: the tab's kept record comes back while nothing waits for it yet.
     () => shell.app().then((app) => (services = app)),
-    // Expert mode next, the likeliest first tap.
-    screen(loaders.expert),
-    // The report's line breaker sets up its Unicode tables as it loads: a part of its own, so that
-    // the guided mode, the first screen that needs it, does not load it in the same moment.
-    () => import('../report/line_breaking'),
-    ...Object.values(loaders)
-      .filter((load) => load !== loaders.expert)
-      .map((load: () => Promise<unknown>) => screen(load)),
+    // Then the screens in the table's order, expert mode (the likeliest first tap) first.
+    ...Object.values(loaders).map((load: () => Promise<unknown>) => () => load().then((component) => loaded.set(load, component))),
     loadMenu,
   ];
+  // The report's line breaker sets up its Unicode tables as it loads: a part of its own, so that
+  // the guided mode, the first screen that needs it, does not load it in the same moment.
+  queue.splice(2, 0, () => import('../report/line_breaking'));
   const next = () => {
     const step = queue.shift();
     if (!step) return;
