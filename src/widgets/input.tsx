@@ -80,12 +80,11 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
   const focused = useRef(false);
   // True from the first accepted edit after focusing until the field is left: the text is the user's.
   const editing = useRef(false);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
-  const latest = useRef({ value, emptyHint, prefix });
-  latest.current = { value, emptyHint, prefix };
-  // The value the field's texts were last written for.
-  const shown = useRef<{ value: Num | undefined } | undefined>(undefined);
+  // The props of the latest build, for the listeners and timers that outlive it.
+  const latest = useRef({ value, emptyHint, prefix, onChanged });
+  latest.current = { value, emptyHint, prefix, onChanged };
+  // The value the field's texts were last written for (always after a build first).
+  const shown = useRef<Num | undefined>(undefined);
   const unitId = useUniqueId('unit');
   const formatter = new NumberTextInputFormatter(decimals, allowNegative);
 
@@ -104,8 +103,8 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
   const show = (rebuilt: boolean) => {
     const { value: given, emptyHint: hint, prefix: lead } = latest.current;
     const current = isLive(given) ? given.read() : given;
-    if (!rebuilt && shown.current && sameEntry(shown.current.value, current)) return;
-    shown.current = { value: current };
+    if (!rebuilt && sameEntry(shown.current, current)) return;
+    shown.current = current;
     const valueText = current ? shownText(current) : '';
     const out = output.current;
     if (out) {
@@ -144,7 +143,7 @@ export function Input({ symbol, subscript, unit, readOnly, value, emptyHint, onC
     return () => live.notifier.removeListener(follow);
   }, [live]);
 
-  const report = (text: string) => onChangedRef.current?.(text);
+  const report = (text: string) => latest.current.onChanged?.(text);
 
   /** Reports the waiting text unless it is still being typed (12., 1.0). */
   const reportIfFinished = () => {
