@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
+import { getCombiningClass, isMark } from 'unicode-properties';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SOURCE_FONT = join(ROOT, 'assets-src', 'fonts', 'OpenSans-Regular.ttf');
@@ -335,11 +336,36 @@ function ligaturesOf(font, codePoints) {
   return ligatures;
 }
 
+// Unicode's canonical combining classes by their names; the fixed-position ones are named by number.
+const COMBINING_CLASSES = {
+  Not_Reordered: 0, Overlay: 1, Nukta: 7, Kana_Voicing: 8, Virama: 9,
+  Attached_Below_Left: 200, Attached_Below: 202, Attached_Above: 214, Attached_Above_Right: 216,
+  Below_Left: 218, Below: 220, Below_Right: 222, Left: 224, Right: 226, Above_Left: 228, Above: 230,
+  Above_Right: 232, Double_Below: 233, Double_Above: 234, Iota_Subscript: 240,
+};
+const combiningClass = (codePoint) => {
+  const name = getCombiningClass(codePoint);
+  return name.startsWith('CCC') ? Number(name.slice(3)) : COMBINING_CLASSES[name];
+};
+
+/**
+ * The combining class of each accent the font draws or that one of its letters holds: the PDF
+ * builder puts accents typed apart in this order before it joins them with their letter.
+ */
+function combiningClassesOf(codePoints) {
+  const accents = new Set(codePoints.filter((codePoint) => isMark(codePoint)));
+  for (const codePoint of codePoints) {
+    for (const part of String.fromCodePoint(codePoint).normalize('NFD')) if (isMark(part.codePointAt(0))) accents.add(part.codePointAt(0));
+  }
+  return [...accents].sort((a, b) => a - b).filter((accent) => combiningClass(accent) > 0).map((accent) => [accent, combiningClass(accent)]);
+}
+
 /**
  * What the report needs to know of its font to measure a text as the PDF builder sets it, without
  * the font itself: its em, its line height as the PDF builder spaces lines (ascent to descent, no
  * gap), the advance width of every character it draws, each as it is set on its own, as runs of
- * consecutive code points ([first code point, width, width, …]), the kerning and the ligatures.
+ * consecutive code points ([first code point, width, width, …]), the kerning, the ligatures
+ * and the accents' combining classes.
  */
 export function reportFontMetrics(fontBytes) {
   const font = fontkit.create(Buffer.from(fontBytes));
@@ -353,10 +379,11 @@ export function reportFontMetrics(fontBytes) {
     advances: runsOf(codePoints, (codePoint) => [alone(codePoint).advanceWidth]),
     ...kerningOf(font, codePoints, hidden),
     ligatures: ligaturesOf(font, codePoints),
+    combiningClasses: combiningClassesOf(codePoints),
   };
 }
 
-const LISTS = ['advances', 'kerningClasses', 'kerning', 'ligatures'];
+const LISTS = ['advances', 'kerningClasses', 'kerning', 'ligatures', 'combiningClasses'];
 
 /** The metrics as the JSON file holds them: one entry of a list a line, so a change shows where it is. */
 export function metricsJson(metrics) {

@@ -106,6 +106,8 @@ describe('a text measured as the PDF builder sets it', () => {
     ['ligatures', 'office ffl Affi'],
     ['a soft hyphen, which the builder hides', 'Schleif\u00ADscheibe'],
     ['an accent typed apart from its letter', 'Gro\u0308\u00DFe A\u030A\u0301'],
+    // The font has no lone circumflex: the letter that holds it takes the dot below only when typed apart.
+    ['a letter with an accent, then an accent of a lower class', 'k\u1ED3\u0323 k\u1ED9\u0300 ko\u0302\u0323\u0300 T\u1EA5\u0323 T\u1EBF\u0323'],
     ['Greek, Cyrillic and signs', 'Ω ≈ 3.14 · Шлифовальный круг ±0,002 mm'],
     ['the replacement mark', 'ok \uFFFD'],
   ])('%s', (_, text) => {
@@ -116,8 +118,8 @@ describe('a text measured as the PDF builder sets it', () => {
     const characters = metrics.advances.flatMap(([first, ...run]) => run.map((_, i) => String.fromCodePoint(first + i)));
     const letter = fc.constantFrom(...characters.filter((c) => !/\p{M}/u.test(c)));
     const accent = fc.constantFrom(...characters.filter((c) => /\p{M}/u.test(c)));
-    // Two accents typed apart on one letter may be put together in another order than here.
-    const character = fc.oneof({ weight: 9, arbitrary: letter }, { weight: 1, arbitrary: fc.tuple(letter, accent).map(([l, a]) => l + a) });
+    const accented = fc.tuple(letter, fc.array(accent, { minLength: 1, maxLength: 3 })).map(([l, a]) => l + a.join(''));
+    const character = fc.oneof({ weight: 9, arbitrary: letter }, { weight: 1, arbitrary: accented });
     fc.assert(
       fc.property(fc.array(character, { maxLength: 40 }), (parts) => {
         const text = parts.join('');

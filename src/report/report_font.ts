@@ -17,6 +17,8 @@ export interface ReportFont {
   advance(codePoint: number): number | undefined;
   /** Width in font units of a text as the PDF builder sets it: kerned, with its ligatures. */
   widthOf(text: string): number;
+  /** The characters the PDF builder sets for a letter and the accents typed after it. */
+  composed(cluster: string): string;
 }
 
 interface FontMetrics {
@@ -31,6 +33,8 @@ interface FontMetrics {
   readonly kerning: readonly (readonly number[])[];
   /** Each ligature's character, then the characters it joins, in the order the font tries them. */
   readonly ligatures: readonly (readonly number[])[];
+  /** Each accent the font draws or one of its letters holds, with its combining class where that is not 0. */
+  readonly combiningClasses: readonly (readonly number[])[];
 }
 
 const MARK = /\p{M}/u;
@@ -66,18 +70,14 @@ export function fontFromMetrics(table: FontMetrics): ReportFont {
     ligatures.set(first, [...(ligatures.get(first) ?? []), [ligature, String.fromCodePoint(...rest)]]);
   }
   const advance = (codePoint: number) => (codePoint < PLANE && widths[codePoint] !== MISSING ? widths[codePoint] : undefined);
-  // A letter followed by accents typed apart is set as the one character that holds them all,
-  // where the font has it.
-  const composed = (cluster: string) => {
-    const whole = cluster.normalize('NFC');
-    return Array.from(whole).every((c) => advance(c.codePointAt(0)!) !== undefined) ? whole : cluster;
-  };
+  const composed = composerFor((codePoint) => advance(codePoint) !== undefined, new Map(table.combiningClasses.map(([accent, value]) => [accent, value])));
 
   return {
     unitsPerEm: table.unitsPerEm,
     lineHeight: (table.ascent - table.descent) / table.unitsPerEm,
     ascent: table.ascent / table.unitsPerEm,
     advance,
+    composed,
     widthOf(text) {
       const letters = MARK.test(text) ? text.replace(ACCENTED, composed) : text;
       let width = 0;
@@ -100,6 +100,56 @@ export function fontFromMetrics(table: FontMetrics): ReportFont {
       }
       return width;
     },
+  };
+}
+
+/**
+ * How the PDF builder's shaper sets a letter and the accents typed after it: each character taken
+ * apart into the pieces the font draws, the accents put in their canonical order, then each joined
+ * with its letter wherever the font draws the joined character and no accent of the same or a
+ * higher class stands between. So a letter with two accents can come out as another character than
+ * Unicode's own composed form: the font may lack that one, or the accent it would take apart.
+ */
+function composerFor(drawable: (codePoint: number) => boolean, classes: ReadonlyMap<number, number>): (cluster: string) => string {
+  const classOf = (codePoint: number) => classes.get(codePoint) ?? 0;
+  const codePoints = (text: string) => Array.from(text, (c) => c.codePointAt(0)!);
+  const join = (characters: number[]) => {
+    const joined: number[] = [];
+    let letter = 0;
+    let last = 0;
+    for (const codePoint of characters) {
+      const value = classOf(codePoint);
+      if (joined.length > 0 && MARK.test(String.fromCodePoint(codePoint)) && (last === 0 || last < value)) {
+        const whole = codePoints(String.fromCodePoint(joined[letter], codePoint).normalize('NFC'));
+        if (whole.length === 1 && drawable(whole[0])) {
+          joined[letter] = whole[0];
+          continue;
+        }
+      }
+      if (value === 0) letter = joined.length;
+      joined.push(codePoint);
+      last = value;
+    }
+    return joined;
+  };
+  return (cluster) => {
+    const typed = codePoints(cluster);
+    if (typed.length === 1 && drawable(typed[0])) return cluster;
+    const pieces = typed.flatMap((codePoint) => {
+      const apart = codePoints(String.fromCodePoint(codePoint).normalize('NFD'));
+      if (apart.every(drawable)) return apart;
+      const partly = join(apart);
+      return partly.every(drawable) ? partly : [codePoint];
+    });
+    // A stable sort of each run of accents by class: their canonical order.
+    for (let start = 0; start < pieces.length; start += 1) {
+      if (classOf(pieces[start]) === 0) continue;
+      let end = start + 1;
+      while (end < pieces.length && classOf(pieces[end]) > 0) end += 1;
+      pieces.splice(start, end - start, ...pieces.slice(start, end).sort((a, b) => classOf(a) - classOf(b)));
+      start = end;
+    }
+    return String.fromCodePoint(...join(pieces));
   };
 }
 
@@ -134,6 +184,8 @@ export function fontFromCjkMetrics(table: CjkFontMetrics): ReportFont {
     lineHeight: (table.ascent - table.descent) / table.unitsPerEm,
     ascent: table.ascent / table.unitsPerEm,
     advance: (codePoint) => widths.get(codePoint),
+    // The CJK faces hold no accents to join.
+    composed: (cluster) => cluster,
     widthOf(text) {
       let width = 0;
       for (const c of text) width += widths.get(c.codePointAt(0)!) ?? table.unitsPerEm;
@@ -188,6 +240,7 @@ export function fontChain(latin: ReportFont, cjk?: ReportFont): ReportFonts {
     faces: [latin, cjk],
     advance: (codePoint) => latin.advance(codePoint) ?? (cjk.advance(codePoint) === undefined ? undefined : cjk.advance(codePoint)! * scale),
     widthOf: (text) => split(text).reduce((sum, run) => sum + widthIn(run.face, run.text), 0),
+    composed: (cluster) => (faceOf(cluster.codePointAt(0)!) === 1 ? cjk.composed(cluster) : latin.composed(cluster)),
     split,
     widthIn,
   };

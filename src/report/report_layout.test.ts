@@ -25,6 +25,8 @@ describe('what the report can print of a typed text', () => {
     ['an invisible selector after a printable sign is dropped', '©\uFE0F 2024', '© 2024', [], false],
     ['a direction mark draws nothing and is dropped', 'a\u200Eb', 'ab', [], false],
     ['a combining accent the font has is kept', 'e\u0301', 'e\u0301', [], false],
+    ['an accent the font draws only joined with its letter is kept', 'Gro\u0308\u00DFe', 'Gro\u0308\u00DFe', [], false],
+    ['an accent it cannot join is a mark of its own', 'x\u0308', REPLACEMENT, ['x\u0308'], false],
     ['each different character is named once', '字字😀', `${REPLACEMENT}${REPLACEMENT}${REPLACEMENT}`, ['字', '😀'], false],
   ])('%s', (_, typed, printed, unsupported, controls) => {
     expect(printableText(typed, font)).toEqual({ text: printed, unsupported, controls });

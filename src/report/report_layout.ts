@@ -211,7 +211,8 @@ export function printableText(text: string, font: ReportFont): { text: string; u
     if (Array.from(word).every(drawable)) return word;
     let shown = '';
     for (const cluster of graphemes(word)) {
-      const missing = Array.from(cluster).filter((c) => !drawable(c));
+      // An accent the font lacks on its own may still be drawn joined with its letter.
+      const missing = Array.from(font.composed(cluster)).filter((c) => !drawable(c));
       if (missing.length === 0) shown += cluster;
       else if (missing.every((c) => INVISIBLE.test(c))) shown += Array.from(cluster).filter((c) => drawable(c)).join('');
       else {
