@@ -11,7 +11,7 @@ import { launchBrowser } from './bench/browser.mjs';
 import { firstLoadBytes } from './bench/bytes.mjs';
 import { exportTimes } from './bench/export.mjs';
 import { bareInputLatency, inputLatency } from './bench/latency.mjs';
-import { lighthouse } from './bench/lighthouse.mjs';
+import { bareLighthouse, lighthouse } from './bench/lighthouse.mjs';
 import { playwrightLcp } from './bench/lcp.mjs';
 import { prepareBaseline } from './bench/baseline.mjs';
 import { precacheBytes } from './bench/precache.mjs';
@@ -134,6 +134,10 @@ async function main() {
     run: (t) => lighthouse(t.url, join(OUT, 'lighthouse', t.isBaseline ? 'baseline' : 'current'), 3, { returning: true }),
   });
 
+  await measureEach(targets, 'Lighthouse, phone preset, a bare page of two fields (no app), 3 runs', {
+    key: 'lighthouseFloor',
+    run: (t) => bareLighthouse(t.url, t.distDir, join(OUT, 'lighthouse', t.isBaseline ? 'baseline' : 'current'), 3),
+  });
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
 

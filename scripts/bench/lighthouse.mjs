@@ -1,7 +1,7 @@
 // Lighthouse in its default phone preset (simulated slow 4G and 4x CPU) on the first start: a new
 // user sees the terms of use; a returning user (terms accepted, nothing cached) sees the home screen.
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -71,6 +71,20 @@ async function returningUserRun(url, outputPath) {
   }
 }
 
+const BARE_PAGE = new URL('./bare_fields.html', import.meta.url);
+
+/**
+ * Lighthouse's new-user run on the keystroke bench's bare page of two fields, without its script:
+ * what the browser, the simulation and Lighthouse's own work count as blocking time on a page with
+ * no app at all. Put into the served copy of the build, at the app's origin.
+ */
+export async function bareLighthouse(url, distDir, outDir, runs = 3) {
+  const html = (await readFile(BARE_PAGE, 'utf8')).replace(/<script>[\s\S]*?<\/script>\s*/, '');
+  await mkdir(join(distDir, '__bench'), { recursive: true });
+  await writeFile(join(distDir, '__bench', 'bare_fields.html'), html);
+  return lighthouse(new URL('/__bench/bare_fields.html', url).href, outDir, runs, { bare: true });
+}
+
 function summarise(report) {
   if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((report.categories[c]?.score ?? NaN) * 100)]));
@@ -94,12 +108,13 @@ function summarise(report) {
   };
 }
 
-export async function lighthouse(url, outDir, runs = 3, { returning = false } = {}) {
+export async function lighthouse(url, outDir, runs = 3, { returning = false, bare = false } = {}) {
   await mkdir(outDir, { recursive: true });
   const results = [];
+  const kind = returning ? 'returning-' : bare ? 'bare-' : '';
   for (let i = 1; i <= runs; i++) {
-    const path = join(outDir, `lighthouse-${returning ? 'returning-' : ''}${i}.json`);
-    process.stdout.write(`  Lighthouse run ${i}/${runs}${returning ? ' (returning user)' : ''}…\n`);
+    const path = join(outDir, `lighthouse-${kind}${i}.json`);
+    process.stdout.write(`  Lighthouse run ${i}/${runs}${returning ? ' (returning user)' : bare ? ' (bare page)' : ''}…\n`);
     await (returning ? returningUserRun : newUserRun)(url, path);
     results.push(summarise(JSON.parse(await readFile(path, 'utf8'))));
   }

@@ -7,6 +7,8 @@ const kB = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1000).toFixed(1
 const ms = (value) => (value === undefined ? '–' : `${Math.round(value)} ms`);
 const s = (value) => (value === undefined ? '–' : `${(value / 1000).toFixed(2)} s`);
 
+const tbtRuns = (lh) => lh.runs.map((run) => Math.round(run.tbtMs)).join(', ');
+
 /** One line; `num` is the figure a ratio compares (undefined where none makes sense). */
 function row(key, metric, value, num, goal = '', met = undefined) {
   return { key, metric, value, num, goal, met: met === undefined ? '' : met ? 'yes' : 'no' };
@@ -22,14 +24,18 @@ export function rows(r) {
     out.push(row('lh.bestPractices', 'Lighthouse best practices', String(lh.scores['best-practices']), lh.scores['best-practices'], '100', lh.scores['best-practices'] >= 100));
     out.push(row('lh.seo', 'Lighthouse SEO', String(lh.scores.seo), lh.scores.seo));
     out.push(row('lh.lcp', 'LCP (Lighthouse, simulated slow 4G + 4× CPU)', s(lh.lcpMs), lh.lcpMs, '≤ 1.0 s', lh.lcpMs <= 1000));
-    out.push(row('lh.tbt', 'TBT (Lighthouse)', ms(lh.tbtMs), lh.tbtMs, '0 ms', Math.round(lh.tbtMs) === 0));
+    out.push(row('lh.tbt', 'TBT (Lighthouse), median (each run)', `${ms(lh.tbtMs)} (${tbtRuns(r.lighthouse)})`, lh.tbtMs, '0 ms', Math.round(lh.tbtMs) === 0));
     out.push(row('lh.cls', 'CLS (Lighthouse)', lh.cls.toFixed(3), lh.cls, '0', lh.cls === 0));
   }
   const back = r.lighthouseReturning?.median;
   if (back) {
     const runs = r.lighthouseReturning.runs.length;
     out.push(row('lh.returning.lcp', `LCP (Lighthouse), returning user, empty cache, median of ${runs}`, s(back.lcpMs), back.lcpMs, '≤ 1.0 s', back.lcpMs <= 1000));
-    out.push(row('lh.returning.tbt', '  TBT / CLS, returning user', `${ms(back.tbtMs)} / ${back.cls.toFixed(3)}`, back.tbtMs, '0 ms', Math.round(back.tbtMs) === 0));
+    out.push(row('lh.returning.tbt', '  TBT (each run) / CLS, returning user', `${ms(back.tbtMs)} (${tbtRuns(r.lighthouseReturning)}) / ${back.cls.toFixed(3)}`, back.tbtMs, '0 ms', Math.round(back.tbtMs) === 0));
+  }
+  const bare = r.lighthouseFloor?.median;
+  if (bare) {
+    out.push(row('lh.floor.tbt', '  TBT on a bare page of two fields, no app, median (each run)', `${ms(bare.tbtMs)} (${tbtRuns(r.lighthouseFloor)})`, bare.tbtMs));
   }
   const lcp = r.lcp;
   if (lcp) {
