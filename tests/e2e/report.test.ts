@@ -65,6 +65,17 @@ test('characters the report cannot print and control characters are named under 
   expect(report.text).not.toMatch(/\t/);
 });
 
+test('an accent typed apart from its letter prints joined with it, as the font draws it', async ({ page }) => {
+  await openExportData(page);
+  const tool = page.getByRole('textbox', { name: 'Tool' });
+  // As some keyboards and pasted file names give it: o, then the diaeresis, which the font has only on its letters.
+  await tool.fill('Scheibengro\u0308\u00DFe Ti\u1EBF\u0323ng');
+  await expect(tool).toHaveAccessibleDescription('');
+  const report = await exportedReport(page);
+  expect(report.text.normalize('NFC')).toContain('Scheibengröße Tiệ\u0301ng'.normalize('NFC'));
+  expect(report.text).not.toContain('\uFFFD');
+});
+
 test.describe('a CJK face is fetched only for a report that prints with it', () => {
   for (const [what, typed, faces] of [
     ['Latin text', 'Studer S33', []],
