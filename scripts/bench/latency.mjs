@@ -156,7 +156,7 @@ export async function inputLatency(browser, url, { keystrokes = 50, rate = 4, pa
   }
 }
 
-const BARE_PAGE = new URL('./bare_fields.html', import.meta.url);
+export const BARE_PAGE = new URL('./bare_fields.html', import.meta.url);
 
 /**
  * The same keystrokes on a bare page of two plain fields, where each field's input event writes

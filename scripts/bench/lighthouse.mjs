@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { freePort, stopProcess } from '../../tests/e2e/support/scaffolding.mjs';
 import { chromiumFlags, findChromium } from '../chromium.mjs';
+import { BARE_PAGE } from './latency.mjs';
 import { median } from './stats.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -71,8 +72,6 @@ async function returningUserRun(url, outputPath) {
   }
 }
 
-const BARE_PAGE = new URL('./bare_fields.html', import.meta.url);
-
 /**
  * Lighthouse's new-user run on the keystroke bench's bare page of two fields, without its script:
  * what the browser, the simulation and Lighthouse's own work count as blocking time on a page with
@@ -82,7 +81,7 @@ export async function bareLighthouse(url, distDir, outDir, runs = 3) {
   const html = (await readFile(BARE_PAGE, 'utf8')).replace(/<script>[\s\S]*?<\/script>\s*/, '');
   await mkdir(join(distDir, '__bench'), { recursive: true });
   await writeFile(join(distDir, '__bench', 'bare_fields.html'), html);
-  return lighthouse(new URL('/__bench/bare_fields.html', url).href, outDir, runs, { bare: true });
+  return lighthouse(new URL('/__bench/bare_fields.html', url).href, join(outDir, 'bare'), runs);
 }
 
 function summarise(report) {
@@ -108,13 +107,12 @@ function summarise(report) {
   };
 }
 
-export async function lighthouse(url, outDir, runs = 3, { returning = false, bare = false } = {}) {
+export async function lighthouse(url, outDir, runs = 3, { returning = false } = {}) {
   await mkdir(outDir, { recursive: true });
   const results = [];
-  const kind = returning ? 'returning-' : bare ? 'bare-' : '';
   for (let i = 1; i <= runs; i++) {
-    const path = join(outDir, `lighthouse-${kind}${i}.json`);
-    process.stdout.write(`  Lighthouse run ${i}/${runs}${returning ? ' (returning user)' : bare ? ' (bare page)' : ''}…\n`);
+    const path = join(outDir, `lighthouse-${returning ? 'returning-' : ''}${i}.json`);
+    process.stdout.write(`  Lighthouse run ${i}/${runs}${returning ? ' (returning user)' : ''}…\n`);
     await (returning ? returningUserRun : newUserRun)(url, path);
     results.push(summarise(JSON.parse(await readFile(path, 'utf8'))));
   }
